@@ -1,0 +1,39 @@
+import { createContext } from 'react';
+import { useContext } from 'react';
+
+export type PlatformName = 'ios' | 'android' | 'web';
+
+export const isMobilePlatform = (p: PlatformName): boolean => p === 'ios' || p === 'android';
+
+/**
+ * Every outside service the app calls. One implementation for the web, one for the
+ * phone shells, and a recording one for tests; the app picks one once, at start.
+ * Callers never wait for a result, except `hideKeyboard` and `copyText`.
+ */
+export interface DeviceServices {
+  readonly platform: PlatformName;
+  /** A short tap where the device has one; never fails. */
+  triggerHaptic(): void;
+  /** Orange is the case where all five scheme flags are false. */
+  updateSystemBar(isDarkMode: boolean, isBlue: boolean, isGreen: boolean, isYellow: boolean, isRed: boolean, isPurple: boolean): void;
+  keepScreenOn(): void;
+  /** Undoes keepScreenOn; a failure goes to the console error log. */
+  allowSleep(): void;
+  /** Returns the function that ends the listening. */
+  onAppActive(listener: () => void): () => void;
+  hideKeyboard(): Promise<void>;
+  /** Returns the function that ends the listening. */
+  onBackButton(listener: () => void): () => void;
+  exitApp(): void;
+  /** Web: a new window with no opener and no referrer; mobile: the in-app browser view. */
+  openExternal(url: string): void;
+  copyText(text: string): Promise<void>;
+}
+
+export const DeviceContext = createContext<DeviceServices | null>(null);
+
+export function useDevice(): DeviceServices {
+  const device = useContext(DeviceContext);
+  if (!device) throw new Error('useDevice outside DeviceContext');
+  return device;
+}

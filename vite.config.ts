@@ -1,0 +1,9 @@
+import { defineConfig } from 'vite';
+import { reactOnPreact } from './aliases';
+
+export default defineConfig({
+  resolve: { alias: reactOnPreact },
+  esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  build: { outDir: 'dist', target: 'es2022' },
+});
