@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { reactOnPreact } from './aliases';
+import { reactOnPreact } from './aliases.ts';
 
 export default defineConfig({
   resolve: { alias: reactOnPreact },
