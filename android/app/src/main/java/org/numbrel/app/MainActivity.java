@@ -1,0 +1,5 @@
+package org.numbrel.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
