@@ -1,0 +1,135 @@
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { Keyboard } from '@capacitor/keyboard';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import type { DeviceServices } from './device';
+
+/** The app's own Android plugin (android/app/.../NavigationBarPlugin.java); absent on iOS. */
+interface NavigationBarPlugin {
+  setColor(options: { color: string; darkButtons: boolean }): Promise<void>;
+}
+const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
+
+/** Page background of each scheme: its lightest shade in light mode, its darkest in dark mode. */
+const pageShades = {
+  blue: ['#dae9f2', '#002640'],
+  green: ['#daf0da', '#004000'],
+  yellow: ['#f2eeda', '#403501'],
+  red: ['#fce8e8', '#540b0b'],
+  purple: ['#f3e8fc', '#2b0b54'],
+  orange: ['#fcf0e8', '#54220b'],
+} as const;
+
+export interface SystemBarLook {
+  /** The bars take the page's background, so the page seems to run on under them. */
+  background: string;
+  /** Dark icons on the light backgrounds of light mode, light icons in dark mode. */
+  darkIcons: boolean;
+}
+
+/** Orange is the case where none of the five flags is set; the first set flag wins. */
+export function systemBarLook(
+  isDarkMode: boolean,
+  isBlue: boolean,
+  isGreen: boolean,
+  isYellow: boolean,
+  isRed: boolean,
+  isPurple: boolean,
+): SystemBarLook {
+  const scheme = isBlue ? 'blue' : isGreen ? 'green' : isYellow ? 'yellow' : isRed ? 'red' : isPurple ? 'purple' : 'orange';
+  const [light, dark] = pageShades[scheme];
+  return { background: isDarkMode ? dark : light, darkIcons: !isDarkMode };
+}
+
+/** Callers never wait for these calls; a plugin that is missing or refuses must not surface as an unhandled rejection. */
+function fireAndForget(call: () => Promise<unknown>, onError: (err: unknown) => void = () => {}): void {
+  try {
+    call().catch(onError);
+  } catch (err) {
+    onError(err);
+  }
+}
+
+/** Plugin listeners are attached asynchronously: an end that comes first still removes the handle once it arrives. */
+function listen(add: () => Promise<PluginListenerHandle>): () => void {
+  let ended = false;
+  let handle: PluginListenerHandle | undefined;
+  fireAndForget(() =>
+    add().then((h) => {
+      if (ended) return h.remove();
+      handle = h;
+    }),
+  );
+  return () => {
+    if (ended) return;
+    ended = true;
+    if (handle) fireAndForget(() => handle!.remove());
+  };
+}
+
+export function createMobileDevice(platform: 'ios' | 'android'): DeviceServices {
+  const has = (name: string) => Capacitor.isPluginAvailable(name);
+  return {
+    platform,
+    triggerHaptic() {
+      fireAndForget(() => Haptics.impact({ style: ImpactStyle.Light }));
+    },
+    updateSystemBar(isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple) {
+      const look = systemBarLook(isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple);
+      if (has('StatusBar')) {
+        // Style names the background the text sits on: Light gives dark text.
+        fireAndForget(() => StatusBar.setStyle({ style: look.darkIcons ? Style.Light : Style.Dark }));
+        // iOS has no status-bar colour of its own: the page shows through it.
+        if (platform === 'android') fireAndForget(() => StatusBar.setBackgroundColor({ color: look.background }));
+      }
+      if (platform === 'android' && has('NavigationBar')) {
+        fireAndForget(() => NavigationBar.setColor({ color: look.background, darkButtons: look.darkIcons }));
+      }
+    },
+    keepScreenOn() {
+      fireAndForget(() => KeepAwake.keepAwake());
+    },
+    allowSleep() {
+      fireAndForget(
+        () => KeepAwake.allowSleep(),
+        (err) => console.error(err),
+      );
+    },
+    onAppActive(listener) {
+      return listen(() =>
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (isActive) listener();
+        }),
+      );
+    },
+    async hideKeyboard() {
+      if (!has('Keyboard')) return;
+      try {
+        await Keyboard.hide();
+      } catch {
+        // No keyboard to hide: the caller goes on to blur the line all the same.
+      }
+    },
+    onBackButton(listener) {
+      // A listener replaces the system's own handling of the button.
+      return listen(() => App.addListener('backButton', () => listener()));
+    },
+    exitApp() {
+      fireAndForget(() => App.exitApp());
+    },
+    openExternal(url) {
+      fireAndForget(() => Browser.open({ url }));
+    },
+    async copyText(text) {
+      try {
+        await Clipboard.write({ string: text });
+      } catch {
+        // A refused copy goes unnoticed.
+      }
+    },
+  };
+}
