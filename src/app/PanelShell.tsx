@@ -1,0 +1,97 @@
+import type { ComponentChildren, Ref } from 'preact';
+import { isMobilePlatform, useDevice } from './device';
+import { Icon } from '../icons/Icon';
+import './panels.css';
+
+export type PanelSlot = 'themes' | 'history' | 'settings';
+
+export interface PanelShellProps {
+  /** Which panel: decides its place beside the calculator (Themes, History, Settings). */
+  slot: PanelSlot;
+  /** The accessible name of the panel region, usually its title. */
+  label: string;
+  /** While true the panel is drawn in the device font at plain sizes, else in the chosen font with its size steps. */
+  separateFont: boolean;
+  className?: string;
+  /** The whole panel box; menus inside it are placed relative to this rectangle. */
+  boxRef?: Ref<HTMLElement>;
+  /** The element that scrolls the panel's content. */
+  scrollRef?: Ref<HTMLDivElement>;
+  /** false: the children fill the box and scroll themselves (Settings' two sliding pages). */
+  scroll?: boolean;
+  /** Drawn inside the box but outside the scrolling content: context menus, dialogs. */
+  overlay?: ComponentChildren;
+  children: ComponentChildren;
+}
+
+/**
+ * The container every panel shares. Below 768 px it covers the screen; from 768 px it
+ * stands beside the calculator (below it on tall screens). It slides in from the left
+ * while fading in when it mounts; closing unmounts it, so it goes at once.
+ */
+export function PanelShell({ slot, label, separateFont, className, boxRef, scrollRef, scroll = true, overlay, children }: PanelShellProps) {
+  const { platform } = useDevice();
+  const classes = ['panel', `panel--${slot}`, panelFontClass(separateFont)];
+  if (isMobilePlatform(platform)) classes.push('panel--mobile');
+  if (className) classes.push(className);
+  return (
+    <section class={classes.join(' ')} aria-label={label} ref={boxRef}>
+      {scroll ? (
+        <div class="panel-scroll" ref={scrollRef}>
+          {children}
+        </div>
+      ) : (
+        children
+      )}
+      {overlay}
+    </section>
+  );
+}
+
+/**
+ * The panel font rule as a class: "panel-font-device" (device font, plain sizes) while
+ * separate fonts are on, else "panel-font-chosen" (the root's font class with its size
+ * steps). Overlays drawn outside the panel box carry it too.
+ */
+export function panelFontClass(separateFont: boolean): string {
+  return separateFont ? 'panel-font-device' : 'panel-font-chosen';
+}
+
+export interface PanelHeaderProps {
+  title: string;
+  /** The close button: a haptic tap, then this (normally animateBack). Omitted when `action` replaces the button. */
+  onClose?: () => void;
+  /** Another control in place of the close button (History's trash icon on phones). */
+  action?: ComponentChildren;
+}
+
+/** Title and close button; it stays at the top while the content scrolls under it, blurred. */
+export function PanelHeader({ title, onClose, action }: PanelHeaderProps) {
+  const device = useDevice();
+  return (
+    <header class="panel-header">
+      <h2 class="panel-title">{title}</h2>
+      {action ??
+        (onClose && (
+          <button
+            type="button"
+            class="panel-icon-button"
+            aria-label="Close"
+            onClick={() => {
+              device.triggerHaptic();
+              onClose();
+            }}
+          >
+            <Icon role="close" />
+          </button>
+        ))}
+    </header>
+  );
+}
+
+/** The class that slides the calculator in from the right while Themes or Settings opens beside it (768 px and wider). */
+export function calculatorSlideClass(showThemes: boolean, showExtra: boolean): string {
+  if (showThemes) return 'calculator-in-themes';
+  if (showExtra) return 'calculator-in-settings';
+  return '';
+}
