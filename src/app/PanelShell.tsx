@@ -1,6 +1,7 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { isMobilePlatform, useDevice } from './device';
 import { Icon } from '../icons/Icon';
+import { panelFontClass } from '../appearance/textScale';
 import './panels.css';
 
 export type PanelSlot = 'themes' | 'history' | 'settings';
@@ -10,7 +11,7 @@ export interface PanelShellProps {
   slot: PanelSlot;
   /** The accessible name of the panel region, usually its title. */
   label: string;
-  /** While true the panel is drawn in the device font at plain sizes, else in the chosen font with its size steps. */
+  /** While true the panel is drawn in the device font at plain sizes, else in the chosen font with its size steps (sizes: var(--text-N)). */
   separateFont: boolean;
   className?: string;
   /** The whole panel box; menus inside it are placed relative to this rectangle. */
@@ -46,15 +47,6 @@ export function PanelShell({ slot, label, separateFont, className, boxRef, scrol
       {overlay}
     </section>
   );
-}
-
-/**
- * The panel font rule as a class: "panel-font-device" (device font, plain sizes) while
- * separate fonts are on, else "panel-font-chosen" (the root's font class with its size
- * steps). Overlays drawn outside the panel box carry it too.
- */
-export function panelFontClass(separateFont: boolean): string {
-  return separateFont ? 'panel-font-device' : 'panel-font-chosen';
 }
 
 export interface PanelHeaderProps {
