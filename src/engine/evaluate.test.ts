@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { evaluate } from './evaluate';
+import { CalculationFailure } from './failure';
+import { MAX_NESTING } from './parser';
+
+describe('valid texts of the notation', () => {
+  it.each([
+    ['12', 12],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['0.05', 0.05],
+    ['0', 0],
+    ['0e5', 0],
+    ['1e+21', 1e21],
+    ['5e-7', 5e-7],
+    ['2E3', 2000],
+    ['1e+2155', Infinity],
+    ['1e-400', 0],
+    ['12+3*4', 24],
+    ['8/2/2', 2],
+    ['8-2-1', 5],
+    ['2*(3+4)', 14],
+    ['5-+3', 2],
+    ['5*-3', -15],
+    ['-#pow(2,2)', -4],
+    ['+-+5', -5],
+    ['#PI', Math.PI],
+    ['#E', Math.E],
+    ['#PI2+1', NaN],
+    ['#E05', NaN],
+    ['#PIInfinity', NaN],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['#sin()', NaN],
+    ['#pow(2,)', NaN],
+    ['#pow(2,3,)', 8],
+    ['#pow(2,3,4)', 8],
+    ['#sqrt(16)', 4],
+    ['#log10(1000)', 3],
+    ['#ln(#E)', 1],
+    ['#ln(0)', -Infinity],
+    ['#ln(0-1)', NaN],
+    ['#log10(Infinity)', Infinity],
+    ['#asin(2)', NaN],
+    ['#acos(1)', 0],
+    ['#atan(Infinity)', Math.PI / 2],
+    ['#sin(Infinity)', NaN],
+    ['#sqrt(0-1)', NaN],
+    ['1/0', Infinity],
+    ['-1/0', -Infinity],
+    ['0/0', NaN],
+    ['Infinity-Infinity', NaN],
+    ['((1))', 1],
+  ])('%s = %d', (text, value) => {
+    expect(evaluate(text)).toBe(value);
+  });
+
+  it('negates zero to negative zero', () => {
+    expect(Object.is(evaluate('-0'), -0)).toBe(true);
+    expect(Object.is(evaluate('1/-0'), -Infinity)).toBe(true);
+  });
+});
+
+describe('#pow', () => {
+  it.each([
+    ['#pow(2,NaN)', NaN],
+    ['#pow(1,NaN)', NaN], // IEEE 754 pow would give 1
+    ['#pow(NaN,0)', 1],
+    ['#pow(NaN,-0)', 1],
+    ['#pow(NaN,2)', NaN],
+    ['#pow(1,Infinity)', NaN],
+    ['#pow(-1,-Infinity)', NaN],
+    ['#pow(-8,1/3)', NaN],
+    ['#pow(-8,3)', -512],
+    ['#pow(0,-1)', Infinity],
+    ['#pow(-0,-1)', -Infinity],
+    ['#pow(-0,-2)', Infinity],
+    ['#pow(10,400)', Infinity],
+    ['#pow(4,0.5)', 2],
+  ])('%s = %d', (text, value) => {
+    expect(evaluate(text)).toBe(value);
+  });
+});
+
+describe('texts the notation refuses', () => {
+  it.each([
+    // numbers and characters
+    ['05', /Leading zero/],
+    ['00', /Leading zero/],
+    ['012.5', /Leading zero/],
+    ['5+00', /Leading zero/],
+    ['5--3', /Doubled sign/],
+    ['5++3', /Doubled sign/],
+    ['.', /Stray/],
+    ['5+.', /Stray/],
+    ['#PI.', /Stray/],
+    ['1 + 2', /character " "/],
+    ["Can't", /character "'"/],
+    ['50%', /character "%"/],
+    ['2^3', /character "\^"/],
+    ['5!', /character "!"/],
+    ['#', /Empty library reference/],
+    ['π', /character "π"/],
+    // operands and signs out of place
+    ['', /operand/],
+    ['()', /operand/],
+    ['(/100)', /operand/],
+    ['2*/3', /operand/],
+    ['2**3', /operand/],
+    ['5//3', /operand/],
+    ['5/*3', /operand/],
+    ['5#PI', /after a complete expression/],
+    ['#PI.5', /after a complete expression/],
+    ['5.5.5', /after a complete expression/],
+    ['5.#PI', /after a complete expression/],
+    ['#PI120#PI', /after a complete expression/],
+    ['2#pow(*#PI,2)', /after a complete expression/],
+    ['1e', /after a complete expression/],
+    ['50/100()', /after a complete expression/],
+    ['120(', /after a complete expression/],
+    ['NaN(1)', /after a complete expression/],
+    ['(2)(3)', /after a complete expression/],
+    ['(1+2', /Expected "\)"/],
+    ['1)', /after a complete expression/],
+    // argument lists and commas
+    ['#pow(,2)', /operand/],
+    ['#pow(2,,3)', /operand/],
+    ['#pow(2', /Expected "\)"/],
+    ['1,2', /after a complete expression/],
+    ['(1,2)', /Expected "\)"/],
+    // names and calls without a value
+    ['NaN2', /Unknown name NaN2/],
+    ['Syntax', /Unknown name/],
+    ['e', /Unknown name e/],
+    ['#PI(2)', /#PI is not a function/],
+    ['#PI2(2)', /#PI2 is not a function/],
+    ['#foo()', /#foo is not a function/],
+  ])('%j', (text, message) => {
+    expect(() => evaluate(text)).toThrow(CalculationFailure);
+    expect(() => evaluate(text)).toThrow(message);
+  });
+});
+
+describe('nesting', () => {
+  const nested = (depth: number) => '#sqrt('.repeat(depth) + '4' + ')'.repeat(depth);
+
+  it('evaluates as deep as the limit', () => {
+    expect(evaluate(nested(MAX_NESTING - 1))).toBe(1);
+  });
+
+  it('refuses deeper nesting instead of exhausting the stack', () => {
+    expect(() => evaluate(nested(100_000))).toThrow('nested too deeply');
+    expect(() => evaluate('-+'.repeat(50_000) + '1')).toThrow('nested too deeply');
+  });
+
+  it('keeps a long flat sum shallow', () => {
+    expect(evaluate(Array(100_000).fill('1').join('+'))).toBe(100_000);
+  });
+});

@@ -1,0 +1,86 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { KEY_TOKENS } from '../entry/tokens';
+import { Calculation } from './index';
+
+let errorLog: MockInstance<typeof console.error>;
+beforeEach(() => {
+  errorLog = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  errorLog.mockRestore();
+});
+
+const calc = (input: string[], isDeg = false) => Calculation({ input, isDeg });
+
+describe('what Calculation logs', () => {
+  it.each([
+    [[], '', []],
+    [['1', '+', '2'], '3', []],
+    [['1', ')'], 'Error:Syntax Error', ['Unmatched bracket']],
+    [['1', '/', '0'], 'Math Error:Infinite', ['Error: Answer Infinite']],
+    [['(', '-', '1', ')', '!'], 'Math Error:Infinite', ['Error: Answer Infinite']],
+    [['0', '5'], 'Error:Syntax Error', ['Leading zero in "05"']],
+  ])('%j → %j, logging %j', (input, result, messages) => {
+    expect(calc(input)).toBe(result);
+    expect(errorLog.mock.calls).toEqual(messages.map((m) => [m]));
+  });
+});
+
+describe('continued error texts as the first token', () => {
+  it.each(['Syntax Error', 'Infinite', "Can't divide by zero", 'Math Error'])('%j gives the syntax error', (text) => {
+    expect(calc([text])).toBe('Error:Syntax Error');
+    expect(calc([text, '+', '1'])).toBe('Error:Syntax Error');
+  });
+});
+
+describe('trigonometry at exact degree values', () => {
+  it.each([
+    [['tan(', '9', '0', ')'], '16331239353195370'],
+    [['sin(', '1', '8', '0', ')'], '0'],
+    [['cos(', '9', '0', ')'], '0'],
+  ])('%j is %s', (input, result) => {
+    expect(calc(input)).toBe(result);
+  });
+});
+
+describe('extreme token lists', () => {
+  it.each(['(', 'sqrt', 'sin(', '^', '-'])('100,000 × %j returns a result text', (token) => {
+    const result = calc(Array(100_000).fill(token));
+    expect(['Error:Syntax Error', 'Math Error:Infinite']).toContain(result);
+  });
+
+  it('a huge factorial costs no more than 171!', () => {
+    expect(calc(['1e+23', '!'])).toBe('Math Error:Infinite');
+  });
+
+  it('a long flat sum evaluates', () => {
+    const input = Array.from({ length: 50_000 }, (_, i) => (i % 2 ? '+' : '1'));
+    expect(calc([...input, '1'])).toBe('25001');
+  });
+});
+
+describe('any token list', () => {
+  const vocabulary = [...new Set(Object.values(KEY_TOKENS).map(([, token]) => token))];
+  const answers = ['-0.5', '1e+21', '12.5', '0', 'Syntax Error', 'Infinite', "Can't divide by zero", '', '-Infinity'];
+  const token = fc.oneof(
+    { weight: 8, arbitrary: fc.constantFrom(...vocabulary) },
+    { weight: 1, arbitrary: fc.constantFrom(...answers) },
+  );
+  const numberText = /^-?(\d+(\.\d+)?)(e[+-]\d+)?$/;
+
+  it('gives one of the four kinds of result text and never throws', () => {
+    fc.assert(
+      fc.property(fc.array(token, { maxLength: 40 }), fc.boolean(), (input, isDeg) => {
+        const result = Calculation({ input, isDeg });
+        if (result === '') {
+          // Only a list with nothing to translate (empty continued answers at most) gives no text.
+          expect(input.every((t) => t === '')).toBe(true);
+        } else if (result !== 'Math Error:Infinite' && result !== 'Error:Syntax Error') {
+          expect(result).toMatch(numberText);
+        }
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

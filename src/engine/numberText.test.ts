@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { numberText, roundTo10Places } from './numberText';
+
+describe('rounding to 10 places', () => {
+  it.each([
+    [0.1 + 0.2, '0.3'],
+    [1 / 3, '0.3333333333'],
+    [2 / 3, '0.6666666667'],
+    [0.00048828125, '0.0004882813'], // exactly halfway: the larger
+    [1.00000000005, '1.0000000001'], // the double lies above the halfway point
+    [0.99999999995, '0.9999999999'], // and this one below it
+    [-0.00000000001, '0'],
+    [0.00000000004, '0'],
+    [0.00000000005, '1e-10'],
+    [-0.00000000005, '-1e-10'],
+    [0.0000001, '1e-7'],
+    [123456789012345678, '123456789012345680'],
+    [1e21, '1e+21'],
+    [1e21 + 1, '1e+21'],
+    [-1.5e22, '-1.5e+22'],
+    [16331239353195370, '16331239353195370'],
+  ])('%d → %s', (value, text) => {
+    expect(numberText(roundTo10Places(value))).toBe(text);
+  });
+
+  it('keeps the sign of a negative value that rounds to zero, and drops it from zero itself', () => {
+    expect(Object.is(roundTo10Places(-1e-11), -0)).toBe(true);
+    expect(Object.is(roundTo10Places(-0), 0)).toBe(true);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('leaves %d unchanged', (value) => {
+    expect(roundTo10Places(value)).toBe(value);
+  });
+});
+
+describe('number text', () => {
+  it.each([
+    [120, '120'],
+    [12.5, '12.5'],
+    [200.1, '200.1'],
+    [-15, '-15'],
+    [0.5, '0.5'],
+    [0.000001, '0.000001'],
+    [1e-7, '1e-7'],
+    [5e-7, '5e-7'],
+    [1e21, '1e+21'],
+    [1.1240007277776077e21, '1.1240007277776077e+21'],
+    [-0, '0'],
+    [NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+  ])('%d → %s', (value, text) => {
+    expect(numberText(value)).toBe(text);
+  });
+});

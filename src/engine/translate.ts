@@ -1,0 +1,286 @@
+import { evaluate } from './evaluate';
+import { fail } from './failure';
+import { factorial } from './factorial';
+import { numberText } from './numberText';
+import { isNumberLike, joinPieces, pieceText, textPiece, type Piece } from './piece';
+
+type ConstructType = 'deg' | 'invDeg' | 'plain' | 'root' | 'power';
+
+/** An open construct: what opened it and the index of its first piece. */
+interface OpenConstruct {
+  readonly type: ConstructType;
+  readonly startIndex: number;
+}
+
+const TRIG: Readonly<Record<string, string>> = { 'sin(': '#sin', 'cos(': '#cos', 'tan(': '#tan' };
+const INVERSE_TRIG: Readonly<Record<string, string>> = { 'arcsin(': '#asin', 'arccos(': '#acos', 'arctan(': '#atan' };
+const LOGARITHMS: Readonly<Record<string, string>> = { 'log(': '#log10', 'In(': '#ln' };
+const DEG_CLOSER = ')*(#PI/180))';
+const INV_DEG_CLOSER = ')*(180/#PI))';
+const NAN = textPiece('NaN');
+
+/** The token leaves an operand behind: 7, an answer such as -0.5, a constant or a closing bracket. */
+function endsOperand(token: string): boolean {
+  return isNumberLike(token) || token === 'pi' || token === 'e' || token === ')';
+}
+
+/** The working state after a token, for tracing a translation: stack entries read "power@0". */
+export interface TranslationState {
+  readonly pieces: readonly string[];
+  readonly stack: readonly string[];
+  readonly openBrackets: number;
+  readonly openRoot: number;
+  readonly openPower: number;
+  readonly innerRootBrackets: number;
+  readonly innerPowBrackets: number;
+  readonly isLastNumber: boolean;
+}
+
+/** One left-to-right pass over the tokens; the pieces it writes join into the expression text. */
+class Translation {
+  private readonly pieces: Piece[] = [];
+  private readonly stack: OpenConstruct[] = [];
+  private openBrackets = 0;
+  private openRoot = 0;
+  private openPower = 0;
+  private innerRootBrackets = 0;
+  private innerPowBrackets = 0;
+  private isLastNumber = false;
+
+  constructor(private readonly isDeg: boolean) {}
+
+  run(tokens: readonly string[], onStep?: (state: TranslationState) => void): string {
+    for (const token of tokens) {
+      this.step(token);
+      this.isLastNumber = endsOperand(token);
+      onStep?.(this.snapshot());
+    }
+    this.closeOut();
+    return this.pieces.map(pieceText).join('');
+  }
+
+  private snapshot(): TranslationState {
+    return {
+      pieces: this.pieces.map(pieceText),
+      stack: this.stack.map(({ type, startIndex }) => `${type}@${startIndex}`),
+      openBrackets: this.openBrackets,
+      openRoot: this.openRoot,
+      openPower: this.openPower,
+      innerRootBrackets: this.innerRootBrackets,
+      innerPowBrackets: this.innerPowBrackets,
+      isLastNumber: this.isLastNumber,
+    };
+  }
+
+  private step(token: string): void {
+    if (Object.hasOwn(TRIG, token)) return this.trig(TRIG[token]);
+    if (Object.hasOwn(INVERSE_TRIG, token)) return this.openAfterOperand('invDeg', `(${INVERSE_TRIG[token]}(`, 2);
+    if (Object.hasOwn(LOGARITHMS, token)) return this.openAfterOperand('plain', `${LOGARITHMS[token]}(`, 1);
+    switch (token) {
+      case '%':
+        return this.append('/100');
+      case '^(-1)':
+        return this.appendPiece(joinPieces([textPiece('#pow('), this.takeLast(), textPiece(',-1)')]));
+      case '!':
+        return this.append(numberText(factorial(evaluate(pieceText(this.takeLast())))));
+      case 'pi':
+        return this.append(this.isLastNumber ? '*#PI' : '#PI');
+      case 'e':
+        return this.append(this.isLastNumber ? '*#E' : '#E');
+      case 'sqrt':
+        return this.root();
+      case '^':
+        return this.power();
+      case '+':
+      case '-':
+      case '*':
+      case '/':
+        return this.operator(token);
+      case '(':
+        return this.openBracket();
+      case ')':
+        return this.closeBracket();
+      default:
+        return this.operand(token);
+    }
+  }
+
+  private trig(fn: string): void {
+    if (!this.isDeg) return this.openAfterOperand('deg', `${fn}((`, 2);
+    // In radians the "*" stays a piece of its own: "2" "sin(" gives the pieces 2 and *#sin(.
+    this.push('plain');
+    this.append(this.isLastNumber ? `*${fn}(` : `${fn}(`);
+    this.openBrackets += 1;
+  }
+
+  /** Opens a construct; an operand just before it is taken into its first piece and multiplied. */
+  private openAfterOperand(type: ConstructType, opener: string, brackets: number): void {
+    if (this.isLastNumber) {
+      const operand = this.takeLast();
+      this.push(type);
+      this.appendPiece(joinPieces([operand, textPiece(`*${opener}`)]));
+    } else {
+      this.push(type);
+      this.append(opener);
+    }
+    this.openBrackets += brackets;
+  }
+
+  private root(): void {
+    while (this.isLastNumber && (this.openRoot > 0 || this.openPower > 0)) {
+      this.closePlain(this.pop());
+      if (this.openRoot > 0) this.openRoot -= 1;
+      else this.openPower -= 1;
+    }
+    this.openAfterOperand('root', '#sqrt(', 1);
+    this.openRoot += 1;
+  }
+
+  private power(): void {
+    while (this.openRoot > 0 && this.innerRootBrackets === 0) {
+      this.closePlain(this.pop());
+      this.openRoot -= 1;
+    }
+    const base = this.takeLast();
+    this.push('power');
+    this.appendPiece(joinPieces([textPiece('#pow('), base, textPiece(',')]));
+    this.openBrackets += 1;
+    this.openPower += 1;
+  }
+
+  /** An operator ends every root and power typed without brackets: √9+7 is (√9)+7. */
+  private operator(token: string): void {
+    for (;;) {
+      const rootEnds = this.openRoot > 0 && this.innerRootBrackets === 0;
+      const powerEnds = this.openPower > 0 && this.innerPowBrackets === 0;
+      if (!rootEnds && !powerEnds) break;
+      this.closePlain(this.pop());
+      if (rootEnds) this.openRoot -= 1;
+      else this.openPower -= 1;
+    }
+    this.append(token);
+  }
+
+  private openBracket(): void {
+    const insideRootOrPower = this.openRoot > 0 || this.openPower > 0;
+    if (this.isLastNumber && insideRootOrPower) {
+      // √9(2): the root's own bracket closes here and the new one takes over its entry.
+      return this.append(')*(');
+    }
+    if (this.isLastNumber) return this.openAfterOperand('plain', '(', 1);
+    if (!insideRootOrPower) {
+      this.push('plain');
+      this.append('(');
+      this.openBrackets += 1;
+      return;
+    }
+    const top = this.top();
+    if (top.type === 'root') {
+      this.innerRootBrackets += 1;
+      this.push('root');
+      this.append('(');
+      this.openBrackets += 1;
+    } else if (top.type === 'power' && this.innerPowBrackets === 0) {
+      // The power's own bracket stands for the user's first one: 2^(1+2) is #pow(2,1+2).
+      this.innerPowBrackets = 1;
+    } else if (top.type === 'power') {
+      this.push('power');
+      this.append('(');
+      this.innerPowBrackets += 1;
+      this.openBrackets += 1;
+    }
+    // Right after a function token the bracket is dropped: √sin((30)) reads as √sin(30).
+  }
+
+  private closeBracket(): void {
+    const entry = this.stack.pop() ?? fail('Unmatched bracket');
+    if (entry.type === 'root' && this.innerRootBrackets > 0) this.innerRootBrackets -= 1;
+    if (entry.type === 'power' && this.innerPowBrackets > 0) {
+      if (this.innerPowBrackets === 1) this.openPower -= 1;
+      this.innerPowBrackets -= 1;
+    }
+    this.close(entry);
+  }
+
+  /** A digit, "." or a continued answer merges with a number-like piece and multiplies a bracket. */
+  private operand(token: string): void {
+    const last = this.pieces.at(-1);
+    if (!last || last.length === 0) return this.append(token);
+    if (last.lastChar === ')') {
+      this.pieces.pop();
+      this.appendPiece(joinPieces([last, textPiece(`*${token}`)]));
+    } else if (isNumberLike(last.head)) {
+      this.pieces.pop();
+      this.appendPiece(joinPieces([last, textPiece(token)]));
+    } else {
+      this.append(token);
+    }
+  }
+
+  private closeOut(): void {
+    for (let entry = this.stack.pop(); entry; entry = this.stack.pop()) this.close(entry);
+    while (this.openBrackets > 0) {
+      this.append(')');
+      this.openBrackets -= 1;
+    }
+  }
+
+  /** Closes an entry with its own closer, keeping a degree conversion. */
+  private close(entry: OpenConstruct): void {
+    if (entry.type === 'deg' || entry.type === 'invDeg') {
+      this.append(entry.type === 'deg' ? DEG_CLOSER : INV_DEG_CLOSER);
+      this.openBrackets -= 2;
+    } else {
+      this.append(')');
+      this.openBrackets -= 1;
+    }
+    this.fold(entry);
+  }
+
+  /** Closes an entry with ")" whatever its type, so a degree conversion is lost; the close-out adds its second bracket. */
+  private closePlain(entry: OpenConstruct): void {
+    this.append(')');
+    this.openBrackets -= 1;
+    this.fold(entry);
+  }
+
+  private fold(entry: OpenConstruct): void {
+    this.appendPiece(joinPieces(this.pieces.splice(entry.startIndex)));
+  }
+
+  private takeLast(): Piece {
+    return this.pieces.pop() ?? NAN;
+  }
+
+  private append(text: string): void {
+    this.pieces.push(textPiece(text));
+  }
+
+  private appendPiece(piece: Piece): void {
+    this.pieces.push(piece);
+  }
+
+  private push(type: ConstructType): void {
+    this.stack.push({ type, startIndex: this.pieces.length });
+  }
+
+  private pop(): OpenConstruct {
+    return this.stack.pop() ?? fail('An open root or power has no entry left to close');
+  }
+
+  private top(): OpenConstruct {
+    return this.stack.at(-1) ?? fail('A bracket inside a root or power found no entry');
+  }
+}
+
+/** Translates a token list into the text of the expression notation; throws a CalculationFailure. */
+export function translate(tokens: readonly string[], isDeg: boolean): string {
+  return new Translation(isDeg).run(tokens);
+}
+
+/** The state after each token, then the text; each snapshot writes out every piece, so keep it for inspection. */
+export function traceTranslation(tokens: readonly string[], isDeg: boolean): { steps: TranslationState[]; text: string } {
+  const steps: TranslationState[] = [];
+  const text = new Translation(isDeg).run(tokens, (state) => steps.push(state));
+  return { steps, text };
+}
