@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { PanelHeader, PanelShell } from '../app/PanelShell';
+import { useDevice } from '../app/device';
+import { useStore } from '../app/store';
+import { Icon } from '../icons/Icon';
+import { applyFlags, documentMarks, pickFlags, type AppearanceEnv, type FlagSetters } from './choice';
+import { FONTS, FONT_GROUPS, selectFont, type Font, type FontFlag, type FontFlags, type FontGroup } from './fonts';
+import { SCHEMES, selectColor, type SchemeFlag, type SchemeFlags } from './schemes';
+import { Switch } from './Switch';
+import { textClass } from './textScale';
+import './themes.css';
+
+export type ThemesProps = SchemeFlags &
+  FlagSetters<SchemeFlag> &
+  FontFlags &
+  FlagSetters<FontFlag> & {
+    setThemes: (open: boolean) => void;
+    systemFont: boolean;
+    separateFont: boolean;
+    animateBack: () => void;
+  };
+
+/** The Themes panel: the six colour schemes and the ten fonts, each a switch over the root's flags. */
+export function Themes(props: ThemesProps) {
+  const { systemFont, separateFont, animateBack } = props;
+  const store = useStore();
+  const env: AppearanceEnv = { store, marks: documentMarks() };
+  const schemes = pickFlags(SCHEMES, props);
+  const fonts = pickFlags(FONTS, props);
+
+  const chooseColor = (name: string) => applyFlags(schemes, selectColor(name, schemes, env), props);
+  const chooseFont = (name: string) => applyFlags(fonts, selectFont(name, fonts, systemFont, env), props);
+
+  return (
+    <PanelShell slot="themes" label="Themes" separateFont={separateFont}>
+      <PanelHeader title="Themes" onClose={animateBack} />
+      <div class="themes">
+        <h3 class={`themes-heading ${textClass(2)}`}>Colors</h3>
+        <ul class="themes-rows">
+          {SCHEMES.map((scheme) => (
+            <li class="themes-row" key={scheme.key}>
+              <span id={`themes-color-${scheme.key}`} class={textClass(1)}>
+                {scheme.key === 'blue' ? (
+                  <>
+                    <span class={`themes-default ${textClass(-1)}`}>Default</span> {scheme.label}
+                  </>
+                ) : (
+                  scheme.label
+                )}
+              </span>
+              <Switch
+                checked={schemes[scheme.flag]}
+                dimmed={schemes[scheme.flag]}
+                labelledBy={`themes-color-${scheme.key}`}
+                onToggle={() => chooseColor(scheme.key)}
+              />
+            </li>
+          ))}
+          <li class="themes-row themes-row--inert">
+            <span id="themes-color-material" class={textClass(1)}>
+              Material You
+            </span>
+            <Switch checked={false} inert labelledBy="themes-color-material" />
+          </li>
+        </ul>
+
+        <h3 class={`themes-heading ${textClass(2)}`}>Fonts</h3>
+        <div class={`themes-fonts${systemFont ? ' themes-fonts--dimmed' : ''}`}>
+          {FONT_GROUPS.map((group) => (
+            <FontGroupRows
+              key={group}
+              group={group}
+              fonts={FONTS.filter((f) => f.group === group)}
+              flags={fonts}
+              systemFont={systemFont}
+              onChoose={chooseFont}
+            />
+          ))}
+        </div>
+      </div>
+    </PanelShell>
+  );
+}
+
+interface FontGroupRowsProps {
+  group: FontGroup;
+  fonts: readonly Font[];
+  flags: FontFlags;
+  systemFont: boolean;
+  onChoose: (key: string) => void;
+}
+
+/** A collapsible group of font rows; it starts collapsed each time the panel opens. */
+function FontGroupRows({ group, fonts, flags, systemFont, onChoose }: FontGroupRowsProps) {
+  const { triggerHaptic } = useDevice();
+  const [expanded, setExpanded] = useState(false);
+  const id = `themes-group-${group.replace(/ /g, '-').toLowerCase()}`;
+  return (
+    <div class={`font-group${expanded ? ' font-group--open' : ''}`}>
+      <button
+        type="button"
+        class="font-group-header"
+        aria-expanded={expanded}
+        aria-controls={id}
+        onClick={() => {
+          triggerHaptic();
+          setExpanded(!expanded);
+        }}
+      >
+        <span class={`font-group-name ${textClass(1)}`}>{group}</span>
+        <Icon role={expanded ? 'chevron-up' : 'chevron-down'} className="font-group-chevron" />
+      </button>
+      {/* Collapsed rows stay out of the tab order and the accessibility tree. */}
+      <div class="font-group-body" id={id} inert={!expanded}>
+        <ul class="themes-rows font-group-rows">
+          {fonts.map((font) => (
+            <li class="themes-row" key={font.key}>
+              <span id={`themes-font-${font.key}`} class={textClass(1)}>
+                {font.label}
+              </span>
+              <Switch
+                checked={flags[font.flag]}
+                dimmed={systemFont || flags[font.flag]}
+                labelledBy={`themes-font-${font.key}`}
+                onToggle={() => onChoose(font.key)}
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}
