@@ -1,0 +1,161 @@
+import { useEffect, useRef, useState } from 'react';
+import { version } from '../../package.json';
+import { isMobilePlatform, useDevice } from '../app/device';
+import { Icon } from '../icons/Icon';
+import { aboutConfig, type AboutConfig } from './config';
+import { DonationDialog } from './DonationDialog';
+import { ExternalLink } from './ExternalLink';
+import { Iconsvg, type SchemePictureProps } from './Iconsvg';
+import { FDroidsvg, GitHubsvg, IzzyDroidsvg } from './storeLogos';
+
+export const CREATOR_FALLBACK = '/assets/creator-fallback.png';
+const NOTICE_MS = 3000;
+
+export interface AboutPageProps extends Omit<SchemePictureProps, 'className'> {
+  showSupport: boolean;
+  setShowSupport: (show: boolean) => void;
+  separateFont: boolean;
+  animateBack: () => void;
+  config?: AboutConfig;
+}
+
+/**
+ * The coming-soon notice. Every press shows it and starts its own timer, and every timer
+ * hides it, so a second press does not prolong it. Timers die with the panel.
+ */
+function useNotice(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+  const show = () => {
+    setShown(true);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setShown(false);
+    }, NOTICE_MS);
+    timers.current.add(timer);
+  };
+  return [shown, show];
+}
+
+/** The right-hand page of the Settings panel: logo, links, the creator and the donation dialog. */
+export function AboutPage(props: AboutPageProps) {
+  const { showSupport, setShowSupport, separateFont, animateBack, config = aboutConfig, ...scheme } = props;
+  const device = useDevice();
+  const mobile = isMobilePlatform(device.platform);
+  const [avatar, setAvatar] = useState(config.creatorAvatarUrl);
+  const [noticeShown, showNotice] = useNotice();
+  const [cryptoOpen, setCryptoOpen] = useState(false);
+  const tallNotice = mobile && window.innerWidth <= 767;
+
+  return (
+    <div class="about">
+      <div class="extra-scroll">
+        <header class="panel-header about-header">
+          <button
+            type="button"
+            class="panel-icon-button"
+            aria-label="Back"
+            onClick={() => {
+              device.triggerHaptic();
+              animateBack();
+            }}
+          >
+            <Icon role="back" />
+          </button>
+          <h2 class="panel-title">About</h2>
+        </header>
+
+        <div class="about-body">
+          <div class="about-card">
+            <div class="about-app">
+              <Iconsvg className="about-logo" {...scheme} />
+              <div class="about-name">Numbrel</div>
+              <div class="about-version">Version {version}</div>
+            </div>
+            <div class="about-links">
+              <ExternalLink className="about-round" href={config.sourceUrl} label="GitHub">
+                <GitHubsvg className="about-round__logo" {...scheme} />
+              </ExternalLink>
+              <button type="button" class="about-round" aria-label="F-Droid" onClick={showNotice}>
+                <FDroidsvg className="about-round__logo" {...scheme} />
+              </button>
+              <ExternalLink className="about-round" href={config.izzyUrl} label="IzzyOnDroid">
+                <IzzyDroidsvg className="about-round__logo" {...scheme} />
+              </ExternalLink>
+            </div>
+          </div>
+
+          <ul class="about-list">
+            <li>
+              <ExternalLink className="about-row" href={config.creatorUrl}>
+                <img
+                  class="about-row__picture"
+                  src={avatar}
+                  alt="Developer profile"
+                  referrerpolicy="no-referrer"
+                  onError={() => setAvatar(CREATOR_FALLBACK)}
+                />
+                <span class="about-row__text">
+                  <span class="about-row__name">Orvanel</span>
+                  <span class="about-row__caption">Creator</span>
+                </span>
+              </ExternalLink>
+            </li>
+            <li>
+              <ExternalLink className="about-row" href={config.jotwellUrl}>
+                <img class="about-row__picture" src="/assets/jotwell-icon.png" alt="Jotwell webapp" />
+                <span class="about-row__text">
+                  <span class="about-row__name">Jotwell</span>
+                </span>
+              </ExternalLink>
+            </li>
+            <li>
+              <button
+                type="button"
+                class="about-row"
+                onClick={() => {
+                  device.triggerHaptic();
+                  setShowSupport(true);
+                }}
+              >
+                <span class="about-row__picture about-row__donate">
+                  <Icon role="heart-hand" />
+                </span>
+                <span class="about-row__text">
+                  <span class="about-row__name">Donate</span>
+                </span>
+              </button>
+            </li>
+          </ul>
+        </div>
+      </div>
+
+      <div
+        class={`about-notice${noticeShown ? ' about-notice--shown' : ''}${tallNotice ? ' about-notice--tall' : ''}`}
+        role="status"
+        aria-hidden={!noticeShown}
+      >
+        <Icon role="info" />
+        {' Coming Soon...'}
+      </div>
+
+      {showSupport && (
+        <DonationDialog
+          address={config.donationAddress}
+          cryptoOpen={cryptoOpen}
+          setCryptoOpen={setCryptoOpen}
+          separateFont={separateFont}
+          animateBack={animateBack}
+          {...scheme}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { panelFontClass } from '../appearance/textScale';
+import { isMobilePlatform, useDevice } from '../app/device';
+import { Icon } from '../icons/Icon';
+import type { SchemePictureProps } from './Iconsvg';
+import { QRsvg } from './QRsvg';
+
+export interface DonationDialogProps extends Omit<SchemePictureProps, 'className'> {
+  address: string;
+  /** Kept by the About page, so closing the dialog leaves the box as it was. */
+  cryptoOpen: boolean;
+  setCryptoOpen: (open: boolean) => void;
+  separateFont: boolean;
+  animateBack: () => void;
+}
+
+/**
+ * The donation dialog. On the web it covers the About page only; on phones it lies over
+ * the whole screen, outside the panel (a portal, since the sliding pages would otherwise
+ * hold a fixed overlay inside themselves).
+ */
+export function DonationDialog(props: DonationDialogProps) {
+  const { address, cryptoOpen, setCryptoOpen, separateFont, animateBack, ...scheme } = props;
+  const device = useDevice();
+  const mobile = isMobilePlatform(device.platform);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => box.current?.focus({ preventScroll: true }), []);
+
+  const copy = (event: MouseEvent) => {
+    // A copy is not a press on the box: the code and address stay in view.
+    event.stopPropagation();
+    device.triggerHaptic();
+    void device.copyText(address);
+  };
+
+  const dialog = (
+    <div
+      class={`donation-overlay${mobile ? ' donation-overlay--screen ' + panelFontClass(separateFont) : ''}`}
+      onPointerDown={(event) => {
+        if (event.target === event.currentTarget) animateBack();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') animateBack();
+      }}
+    >
+      <div class="donation-box" role="dialog" aria-modal="true" aria-label="Donate" tabIndex={-1} ref={box}>
+        <p class="donation-text">Support Numbrel and Me, the Dev, by donating a small gift. Any amount is appreciated 🤗</p>
+        <div class={`crypto-box${cryptoOpen ? ' crypto-box--open' : ''}`} onClick={() => setCryptoOpen(!cryptoOpen)}>
+          {/* The buttons only name the box for keyboards and readers; the box itself takes the press. */}
+          {cryptoOpen ? (
+            <div class="crypto-content">
+              <button type="button" class="crypto-line" aria-expanded="true">
+                <img class="crypto-ton" src={scheme.isdarkmode ? '/assets/icon_TON_white.png' : '/assets/icon_TON_color.png'} alt="" />
+                {' TON'}
+              </button>
+              <QRsvg className="crypto-qr" text={address} {...scheme} />
+              <div class="crypto-address">
+                <span class="crypto-address__text" data-address={address}>
+                  {address}
+                </span>
+                <button type="button" class="crypto-copy" aria-label="Copy address" onClick={copy}>
+                  <Icon role="copy" />
+                </button>
+              </div>
+            </div>
+          ) : (
+            <button type="button" class="crypto-line" aria-expanded="false">
+              <Icon role="bitcoin" className="crypto-bitcoin" />
+              Crypto
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+  return mobile ? createPortal(dialog, document.body) : dialog;
+}
