@@ -1,0 +1,350 @@
+import type { ComponentChildren, ComponentType } from 'preact';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useDevice } from '../app/device';
+import { useStore } from '../app/store';
+import { PanelHeader, PanelShell, type PanelShellProps } from '../app/PanelShell';
+import { viewportTests } from '../app/viewport';
+import { panelFontClass } from '../appearance/textScale';
+import { Icon } from '../icons/Icon';
+import { historyRows, type HistoryRow } from './groups';
+import { placeMenu, type ContextMenuState } from './menu';
+import type { HistoryRecord } from './record';
+import { todayText } from './storage';
+import { rowOffsets, visibleRange } from './window';
+import './history.css';
+
+export interface HistoryProps {
+  theHistory: boolean;
+  setHistory: (open: boolean) => void;
+  /** Oldest first. */
+  calculations: readonly HistoryRecord[];
+  setDefHistory: (list: readonly HistoryRecord[]) => void;
+  /** Replaces the input text only. */
+  setInput: (text: string) => void;
+  setCalculationArr: (tokens: readonly string[]) => void;
+  contextMenu: ContextMenuState;
+  setContextMenu: (menu: ContextMenuState) => void;
+  separateFont: boolean;
+  shoWarning: boolean;
+  setShoWarning: (show: boolean) => void;
+  animateBack: () => void;
+  /** The container. The phone's bottom sheet passes its own; it must forward boxRef and scrollRef. */
+  shell?: ComponentType<PanelShellProps>;
+  /** Drawn right under the header: the sheet's grab handle. */
+  handle?: ComponentChildren;
+}
+
+/** A press held this long on a touch screen opens the menu, as a secondary click does. */
+const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const LONG_PRESS_SLOP_PX = 10;
+
+/**
+ * Past calculations, newest first and grouped by day, with a context menu to recalculate,
+ * copy or delete an entry and a trash button that deletes them all, both after a
+ * confirmation. On a phone with a narrow screen it draws the sheet's header (trash icon,
+ * taller) and no bottom bar; elsewhere a close button and the bottom bar.
+ */
+export function History(props: HistoryProps) {
+  const { calculations, setDefHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
+  const device = useDevice();
+  const store = useStore();
+  const { mobile, narrow } = viewportTests(device.platform);
+  const sheet = mobile && narrow;
+  const Shell = props.shell ?? PanelShell;
+
+  const boxRef = useRef<HTMLElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [recordToDelete, setRecordToDelete] = useState<HistoryRecord | null>(null);
+  const [deleteAll, setDeleteAll] = useState(false);
+
+  // However the confirmation closes (its buttons, the back button), the next one asks about one item.
+  useEffect(() => {
+    if (!shoWarning) setDeleteAll(false);
+  }, [shoWarning]);
+
+  const today = todayText();
+  const rows = useMemo(() => historyRows(calculations, today), [calculations, today]);
+
+  const openMenu = useCallback(
+    (clientX: number, clientY: number, record: HistoryRecord) => {
+      const box = boxRef.current;
+      if (!box) return;
+      device.triggerHaptic();
+      setContextMenu({ show: true, ...placeMenu(clientX, clientY, box.getBoundingClientRect()), selectedItem: record });
+    },
+    [device, setContextMenu],
+  );
+
+  const askDeleteAll = () => {
+    device.triggerHaptic();
+    setDeleteAll(true);
+    setShoWarning(true);
+  };
+  const trashButton = (
+    <button type="button" class="panel-icon-button history-trash" aria-label="Delete all" onClick={askDeleteAll}>
+      <Icon role="trash" />
+    </button>
+  );
+
+  const selected = contextMenu.show ? contextMenu.selectedItem : null;
+  const menu = selected && (
+    <div class="history-menu" role="menu" style={{ left: `${contextMenu.x}px`, top: `${contextMenu.y}px` }}>
+      <button
+        type="button"
+        role="menuitem"
+        class="history-menu-item"
+        onClick={() => {
+          props.setInput(selected.inputStr);
+          props.setCalculationArr(selected.calcArr);
+          if (mobile) props.setHistory(false);
+        }}
+      >
+        <Icon role="recalculate" className="history-menu-icon" />
+        {' Recalculate'}
+      </button>
+      <button
+        type="button"
+        role="menuitem"
+        class="history-menu-item"
+        onClick={() => {
+          device.triggerHaptic();
+          // A clipboard that refuses goes unnoticed.
+          device.copyText(selected.inputStr).catch(() => {});
+        }}
+      >
+        <Icon role="copy" className="history-menu-icon" />
+        {' Copy'}
+      </button>
+      <button
+        type="button"
+        role="menuitem"
+        class="history-menu-item"
+        onClick={() => {
+          device.triggerHaptic();
+          setRecordToDelete(selected);
+          setShoWarning(true);
+        }}
+      >
+        <Icon role="trash" className="history-menu-icon" />
+        {' Delete'}
+      </button>
+    </div>
+  );
+
+  const confirmation = shoWarning && (
+    <div class={`history-confirm-backdrop ${panelFontClass(separateFont)}`}>
+      <div class="history-confirm" role="alertdialog" aria-modal="true" aria-labelledby="history-confirm-text">
+        <p id="history-confirm-text" class="history-confirm-text">
+          {'Delete '}
+          {deleteAll ? 'all?' : 'item?'}
+        </p>
+        <div class="history-confirm-buttons">
+          <button
+            type="button"
+            class="history-confirm-delete"
+            onClick={() => {
+              device.triggerHaptic();
+              if (deleteAll) {
+                setDefHistory([]);
+                // The root writes "[]" back after the redraw.
+                store.removeItem('history');
+              } else {
+                const id = recordToDelete?.id;
+                if (id !== undefined) setDefHistory(calculations.filter((r) => r.id !== id));
+              }
+              animateBack();
+              setDeleteAll(false);
+            }}
+          >
+            Delete
+          </button>
+          <button
+            type="button"
+            class="history-confirm-cancel"
+            onClick={() => {
+              device.triggerHaptic();
+              animateBack();
+              setDeleteAll(false);
+            }}
+          >
+            Cancel
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+
+  return (
+    <Shell
+      slot="history"
+      label="History"
+      separateFont={separateFont}
+      className={sheet ? 'history history--sheet' : 'history'}
+      boxRef={boxRef}
+      scrollRef={scrollRef}
+      overlay={
+        <>
+          {menu}
+          {confirmation}
+        </>
+      }
+    >
+      <PanelHeader title="History" onClose={animateBack} action={sheet ? trashButton : undefined} />
+      {props.handle}
+      <HistoryList rows={rows} scrollRef={scrollRef} onMenu={openMenu} />
+      {!sheet && <div class="history-bottom-bar">{trashButton}</div>}
+    </Shell>
+  );
+}
+
+/** Rows are drawn only near the visible part, so a history of any length opens and scrolls alike. */
+const OVERSCAN_PX = 800;
+const estimatedHeight = (row: HistoryRow): number => (row.kind === 'date' ? 36 : 88);
+
+interface ListProps {
+  rows: readonly HistoryRow[];
+  scrollRef: { readonly current: HTMLDivElement | null };
+  onMenu: (clientX: number, clientY: number, record: HistoryRecord) => void;
+}
+
+function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>()).current;
+  const [, setMeasured] = useState(0);
+  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+
+  // Follow the scroller: its scroll position and its height, at most once a frame.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const list = listRef.current;
+    if (!scroller || !list) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      // The list starts below the sticky header; band coordinates are the list's own.
+      const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setView((v) => {
+        const top = scroller.scrollTop - listTop;
+        const height = scroller.clientHeight;
+        return v.top === top && v.height === height ? v : { top, height };
+      });
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(read);
+    };
+    read();
+    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resize = new ResizeObserver(schedule);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', schedule);
+      resize.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scrollRef]);
+
+  const offsets = rowOffsets(rows.map((row) => heights.get(row.key) ?? estimatedHeight(row)));
+  const { start, end } = visibleRange(offsets, view.top, view.height, OVERSCAN_PX);
+  const total = offsets[rows.length]!;
+
+  // Measure what was drawn; a row whose height differs from the guess redraws the window.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    let changed = false;
+    for (const el of list.querySelectorAll<HTMLElement>('[data-row]')) {
+      const key = el.dataset.row!;
+      const h = el.getBoundingClientRect().height;
+      const known = heights.get(key);
+      if (known === undefined || Math.abs(known - h) > 0.5) {
+        heights.set(key, h);
+        changed = true;
+      }
+    }
+    if (changed) setMeasured((n) => n + 1);
+  });
+
+  if (rows.length === 0) return <div class="history-list" ref={listRef} role="list" />;
+  return (
+    <div class="history-list" ref={listRef} role="list">
+      <div class="history-spacer" style={{ height: `${offsets[start]}px` }} />
+      {rows.slice(start, end).map((row) =>
+        row.kind === 'date' ? (
+          <DateRow key={row.key} rowKey={row.key} label={row.label} />
+        ) : (
+          <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
+        ),
+      )}
+      <div class="history-spacer" style={{ height: `${total - offsets[end]!}px` }} />
+    </div>
+  );
+}
+
+const DateRow = memo(function DateRow({ rowKey, label }: { rowKey: string; label: string }) {
+  return (
+    <div class="history-date" data-row={rowKey} role="heading" aria-level={3}>
+      {label}
+    </div>
+  );
+});
+
+interface EntryRowProps {
+  rowKey: string;
+  record: HistoryRecord;
+  onMenu: ListProps['onMenu'];
+}
+
+const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProps) {
+  // Touch screens: a held press opens the menu; the click that its release may bring
+  // must not reach the root, whose click handler would close the menu again.
+  const press = useRef<{ timer: number; x: number; y: number; fired: boolean } | null>(null);
+  const lastLongPress = useRef(0);
+  const cancel = () => {
+    if (press.current) clearTimeout(press.current.timer);
+  };
+  useEffect(() => cancel, []);
+
+  return (
+    <div
+      class="history-entry"
+      data-row={rowKey}
+      role="listitem"
+      tabIndex={0}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        cancel();
+        // The platform's own long-press menu event after ours opened it already.
+        if (Date.now() - lastLongPress.current < 1000) return;
+        onMenu(e.clientX, e.clientY, record);
+      }}
+      onPointerDown={(e) => {
+        cancel();
+        press.current = null;
+        if (e.pointerType !== 'touch') return;
+        const { clientX: x, clientY: y } = e;
+        const timer = window.setTimeout(() => {
+          if (press.current) press.current.fired = true;
+          lastLongPress.current = Date.now();
+          onMenu(x, y, record);
+        }, LONG_PRESS_MS);
+        press.current = { timer, x, y, fired: false };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && !p.fired && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP_PX) cancel();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onClick={(e) => {
+        if (press.current?.fired) {
+          e.stopPropagation();
+          press.current = null;
+        }
+      }}
+    >
+      <div class="history-expression">{`${record.inputStr} =`}</div>
+      <div class="history-answer">{record.answer}</div>
+    </div>
+  );
+});
