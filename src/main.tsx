@@ -1,7 +1,26 @@
 import { render } from 'react-dom';
+import './appearance/palette.css';
+import './appearance/fonts.css';
+import './app/pwa';
+import { Main } from './app/Main';
+import { isMobilePlatform, DeviceContext } from './app/device';
+import { createDeviceServices } from './app/services';
+import { createBrowserStore, StoreContext } from './app/store';
+import { DarkModeProvider } from './appearance/darkMode';
+import { setDefaultIconSet } from './icons/Icon';
 
-function Placeholder() {
-  return <main>Numbrel</main>;
-}
+// Chosen once: everything after this goes through these two.
+const device = createDeviceServices();
+const store = createBrowserStore();
+setDefaultIconSet(isMobilePlatform(device.platform) ? 'mobile' : 'web');
 
-render(<Placeholder />, document.getElementById('root')!);
+render(
+  <StoreContext.Provider value={store}>
+    <DeviceContext.Provider value={device}>
+      <DarkModeProvider>
+        <Main />
+      </DarkModeProvider>
+    </DeviceContext.Provider>
+  </StoreContext.Provider>,
+  document.getElementById('root')!,
+);

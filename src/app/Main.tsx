@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { emptyEntry, getVisualLength } from '../entry/index';
+import type { HistoryRecord } from '../history/record';
+import { closedContextMenu, type ContextMenuState } from '../history/menu';
+import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
+import { documentMarks, type AppearanceEnv } from '../appearance/choice';
+import { initialSchemeFlags } from '../appearance/schemes';
+import { checkFont as checkStoredFont, initialFontFlags } from '../appearance/fonts';
+import { restoreThemes } from '../appearance/themes';
+import { Display } from '../screens/calculator/Display';
+import { Input } from '../screens/calculator/Input';
+import { Themes } from '../appearance/ThemesPanel';
+import { useDevice } from './device';
+import { useStore } from './store';
+import { readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
+import { useEntry } from './useEntry';
+import { useFlagRecord } from './flagRecord';
+import { viewportTests } from './viewport';
+import { animateBack as peelLayer, backButtonAction, closedPanels, type PanelFlags } from './navigation';
+import './app.css';
+
+type PanelFlag = keyof PanelFlags;
+
+/** Stands in for a panel whose component has not landed yet; it receives the props the panel will. */
+function PendingPanel({ name, props }: { name: string; props: Record<string, unknown> }) {
+  return (
+    <section className="panel" aria-label={name} data-props={Object.keys(props).length}>
+      {name}
+    </section>
+  );
+}
+
+/**
+ * The root: owns every piece of state, hands each screen its values and the operations that
+ * change them, keeps the settings store current and runs the start-up steps in their order.
+ * The logic lives in the pure modules; this component only wires them.
+ */
+export function Main() {
+  const store = useStore();
+  const device = useDevice();
+  const { isDarkMode } = useDarkMode();
+  const { mobile, narrow, tall } = viewportTests(device.platform);
+
+  // First redraw: the six stored keys, read once, in order.
+  const [stored] = useState(() => readSettings(store));
+  const [calculations, setDefHistory] = useState<readonly HistoryRecord[]>(stored.calculations);
+  const [systemFont, setSystemFont] = useState(stored.systemFont);
+  const [separateFont, setSeparateFont] = useState(stored.separateFont);
+  const schemes = useFlagRecord(initialSchemeFlags);
+  const fonts = useFlagRecord(initialFontFlags);
+  const [panels, setPanels] = useState<PanelFlags>(closedPanels);
+  const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
+
+  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), []);
+  const entryOps = useEntry(
+    () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
+    appendRecord,
+  );
+  const { entry } = entryOps;
+
+  const panelSetters = useMemo(() => {
+    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => (p[flag] === value ? p : { ...p, [flag]: value }));
+    return {
+      setThemes: set('showThemes'),
+      setHistory: set('theHistory'),
+      setExtra: set('showExtra'),
+      setShowAbout: set('showAbout'),
+      setShowSupport: set('showSupport'),
+      setShoWarning: set('shoWarning'),
+    };
+  }, []);
+  const animateBack = useCallback(() => setPanels((p) => peelLayer(p)), []);
+  const latestPanels = useRef(panels);
+  latestPanels.current = panels;
+
+  const env = useMemo<AppearanceEnv>(() => ({ store, marks: documentMarks() }), [store]);
+  const checkFont = useCallback(() => fonts.setFlags(checkStoredFont(fonts.latest.current, env)), [fonts, env]);
+
+  const resetContextMenu = useCallback(
+    () => setContextMenu((menu) => (menu.show || menu.x || menu.y || menu.selectedItem ? closedContextMenu : menu)),
+    [],
+  );
+
+  // ---- Start-up steps; each runs again when what it depends on changes. ----
+  const { showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning } = panels;
+
+  // 1. Mobile: the back button closes the innermost layer, or leaves the app when nothing is open.
+  useEffect(() => {
+    if (!mobile) return;
+    return device.onBackButton(() => {
+      const now = latestPanels.current;
+      if (backButtonAction(now) === 'back') animateBack();
+      else device.exitApp();
+    });
+  }, [mobile, device, animateBack, showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning]);
+
+  // 2. The "dark" marker from the stored word or the system preference.
+  useEffect(() => {
+    applyDarkMarker(store, isDarkMode, systemPrefersDark(), document.documentElement);
+  }, [store, isDarkMode]);
+
+  // 3. Mobile: system bars in the scheme's colours, and the screen kept awake.
+  const { isBlue, isGreen, isYellow, isRed, isPurple } = schemes.flags;
+  useEffect(() => {
+    if (!mobile) return;
+    device.updateSystemBar(isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple);
+    device.keepScreenOn();
+    return () => device.allowSleep();
+  }, [mobile, device, isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple, schemes.flags.isOrange]);
+
+  // 4. The stored scheme and (unless the system font is in use) the stored font, once.
+  useEffect(() => {
+    const restored = restoreThemes({ schemes: schemes.latest.current, fonts: fonts.latest.current, systemFont }, env);
+    schemes.setFlags(restored.schemes);
+    fonts.setFlags(restored.fonts);
+    // Later changes are made by the Themes and Settings panels themselves.
+  }, []);
+
+  // 5. "history"; an unreadable original is copied aside before the first write.
+  const firstHistoryWrite = useRef(true);
+  useEffect(() => {
+    writeHistory(store, calculations, firstHistoryWrite.current ? stored.historyBackup : null);
+    firstHistoryWrite.current = false;
+  }, [store, calculations, stored]);
+
+  // 6. The three continuation keys together.
+  const { isContinue, isSmart, isFreshStart } = entry;
+  useEffect(() => {
+    writeContinuation(store, { isContinue, isSmart, isFreshStart });
+  }, [store, isContinue, isSmart, isFreshStart]);
+
+  // 7. The two font option keys together.
+  useEffect(() => {
+    writeFontOptions(store, { systemFont, separateFont });
+  }, [store, systemFont, separateFont]);
+
+  // 8. The live preview for the empty expression; later previews follow each edit.
+  useEffect(() => {
+    entryOps.runPreview();
+  }, []);
+
+  const calculatorClasses = ['calculator'];
+  if (showThemes) calculatorClasses.push('calculator-in-themes');
+  else if (showExtra) calculatorClasses.push('calculator-in-settings');
+
+  return (
+    <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>
+      <div className={calculatorClasses.join(' ')}>
+        <Display
+          input={entry.input}
+          setInput={entryOps.setInput}
+          setInputRef={entryOps.setInputRef}
+          getVisualLength={getVisualLength}
+          useDefKeys={entryOps.deleteKey}
+          pasteText={entryOps.pasteText}
+          calculationArr={entry.calculationArr}
+          answer={entry.answer}
+          setThemes={panelSetters.setThemes}
+          setHistory={panelSetters.setHistory}
+          setExtra={panelSetters.setExtra}
+          showResult={entry.showResult}
+          setShowResult={entryOps.setShowResult}
+          narrow={narrow}
+        />
+        <Input setInput={entryOps.pressKey} moreKey={entry.moreKey} invKey={entry.invKey} isDeg={entry.isDeg} />
+      </div>
+      {showThemes && (
+        <Themes
+          setThemes={panelSetters.setThemes}
+          {...schemes.flags}
+          {...schemes.setters}
+          {...fonts.flags}
+          {...fonts.setters}
+          systemFont={systemFont}
+          separateFont={separateFont}
+          animateBack={animateBack}
+        />
+      )}
+      {theHistory && (
+        <PendingPanel
+          name="History"
+          props={{
+            theHistory,
+            setHistory: panelSetters.setHistory,
+            calculations,
+            setDefHistory,
+            setInput: entryOps.setInput,
+            setCalculationArr: entryOps.setCalculationArr,
+            contextMenu,
+            setContextMenu,
+            separateFont,
+            shoWarning,
+            setShoWarning: panelSetters.setShoWarning,
+            animateBack,
+          }}
+        />
+      )}
+      {showExtra && (
+        <PendingPanel
+          name="Settings"
+          props={{
+            setExtra: panelSetters.setExtra,
+            isContinue,
+            setContinue: entryOps.setContinue,
+            isSmart,
+            setSmart: entryOps.setSmart,
+            isFreshStart,
+            setFreshStart: entryOps.setFreshStart,
+            systemFont,
+            setSystemFont,
+            separateFont,
+            setSeparateFont,
+            checkFont,
+            showAbout,
+            setShowAbout: panelSetters.setShowAbout,
+            showSupport,
+            setShowSupport: panelSetters.setShowSupport,
+            isdarkMode: isDarkMode,
+            isblue: isBlue,
+            isgreen: isGreen,
+            isyellow: isYellow,
+            isred: isRed,
+            ispurple: isPurple,
+            animateBack,
+          }}
+        />
+      )}
+    </main>
+  );
+}

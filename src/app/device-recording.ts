@@ -1,0 +1,51 @@
+import type { DeviceServices, PlatformName } from './device';
+
+export type DeviceCall = [name: Exclude<keyof DeviceServices, 'platform'>, ...args: unknown[]];
+
+/**
+ * Device services that only record their calls in order, for tests. `fireBackButton` and
+ * `fireAppActive` play the device events to whoever listens at that moment.
+ */
+export function createRecordingDevice(platform: PlatformName = 'web'): DeviceServices & {
+  readonly calls: DeviceCall[];
+  fireBackButton(): void;
+  fireAppActive(): void;
+} {
+  const calls: DeviceCall[] = [];
+  const backListeners = new Set<() => void>();
+  const activeListeners = new Set<() => void>();
+  const listen = (set: Set<() => void>, listener: () => void) => {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  };
+  return {
+    platform,
+    calls,
+    triggerHaptic: () => void calls.push(['triggerHaptic']),
+    updateSystemBar: (...flags) => void calls.push(['updateSystemBar', ...flags]),
+    keepScreenOn: () => void calls.push(['keepScreenOn']),
+    allowSleep: () => void calls.push(['allowSleep']),
+    onAppActive(listener) {
+      calls.push(['onAppActive']);
+      return listen(activeListeners, listener);
+    },
+    hideKeyboard() {
+      calls.push(['hideKeyboard']);
+      return Promise.resolve();
+    },
+    onBackButton(listener) {
+      calls.push(['onBackButton']);
+      return listen(backListeners, listener);
+    },
+    exitApp: () => void calls.push(['exitApp']),
+    openExternal: (url) => void calls.push(['openExternal', url]),
+    copyText(text) {
+      calls.push(['copyText', text]);
+      return Promise.resolve();
+    },
+    fireBackButton: () => backListeners.forEach((l) => l()),
+    fireAppActive: () => activeListeners.forEach((l) => l()),
+  };
+}

@@ -1,0 +1,38 @@
+import type { DeviceServices } from './device';
+
+const noop = () => {};
+
+/**
+ * The browser's services. The root calls neither the bar, keep-awake nor back-button
+ * services on the web, but they exist so every call site can go through one interface.
+ */
+export function createWebDevice(win: Window = window): DeviceServices {
+  return {
+    platform: 'web',
+    triggerHaptic() {
+      try {
+        // Where vibrate exists (Android browsers) a 10 ms pulse reads as a tap; elsewhere nothing.
+        win.navigator.vibrate?.(10);
+      } catch {
+        // a refused vibration must never break a key press
+      }
+    },
+    updateSystemBar: noop,
+    keepScreenOn: noop,
+    allowSleep: noop,
+    onAppActive: () => noop,
+    hideKeyboard: () => Promise.resolve(),
+    onBackButton: () => noop,
+    exitApp: noop,
+    openExternal(url) {
+      win.open(url, '_blank', 'noopener,noreferrer');
+    },
+    async copyText(text) {
+      try {
+        await win.navigator.clipboard.writeText(text);
+      } catch {
+        // no clipboard permission or no secure context: the copy is lost, the app goes on
+      }
+    },
+  };
+}

@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Whether the document root carries a marker class, redrawn when the class changes: the
+ * markers ("dark", fonts) are set outside any one screen's state, after its redraw.
+ */
+export function useRootClass(name: string): boolean {
+  const root = document.documentElement;
+  const [has, setHas] = useState(() => root.classList.contains(name));
+  useEffect(() => {
+    const check = () => setHas(root.classList.contains(name));
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(root, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  }, [root, name]);
+  return has;
+}

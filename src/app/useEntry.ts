@@ -1,0 +1,99 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  handleKey,
+  livePreview,
+  pasteTokens,
+  spliceTokens,
+  useDefKeys,
+  type Entry,
+  type EntryStep,
+  type KeyId,
+  type LineSelection,
+  type RedrawStamp,
+} from '../entry/index';
+import type { HistoryRecord } from '../history/record';
+import { newRecordId, todayText } from '../history/storage';
+
+/** The caret and selection of the expression line; null without a line. */
+export function lineSelection(line: HTMLInputElement | null): LineSelection | null {
+  if (!line || line.selectionStart === null) return null;
+  return { start: line.selectionStart, end: line.selectionEnd ?? line.selectionStart };
+}
+
+type Flag = 'showResult' | 'isContinue' | 'isSmart' | 'isFreshStart';
+
+/**
+ * The root's binding of the pure entry operations: it reads the caret through the line
+ * reference, applies every returned step in one place and places the caret once the line
+ * shows the new text. Each redraw takes a fresh stamp, which "=" puts on its record.
+ */
+export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRecord) => void) {
+  const [entry, setEntry] = useState(initial);
+  const current = useRef(entry);
+  current.current = entry;
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const stamp = useRef<RedrawStamp>({ id: '', time: '' });
+  stamp.current = { id: newRecordId(), time: todayText() };
+  const previewPending = useRef(false);
+  const record = useRef(appendRecord);
+  record.current = appendRecord;
+
+  const apply = useCallback((step: EntryStep) => {
+    // An operation that cannot apply returns the entry it was given: no redraw then.
+    if (step.entry !== current.current) {
+      current.current = step.entry;
+      setEntry(step.entry);
+    }
+    if (step.record) record.current(step.record);
+    const caret = step.caret;
+    if (caret) {
+      setTimeout(() => {
+        const line = inputRef.current;
+        if (!line) return;
+        line.setSelectionRange(caret.position, caret.position);
+        if (caret.focus) line.focus();
+      }, 0);
+    }
+  }, []);
+
+  // Direct replacements of the text (the line itself, a history recall) preview after the redraw,
+  // so a recall's token list, set in the same handler, is the one evaluated.
+  useEffect(() => {
+    if (!previewPending.current) return;
+    previewPending.current = false;
+    setEntry((e) => livePreview(e));
+  }, [entry.input]);
+
+  const operations = useMemo(() => {
+    const setFlag = (flag: Flag) => (value: boolean) => setEntry((e) => (e[flag] === value ? e : { ...e, [flag]: value }));
+    return {
+      /** The keypad's `setInput`: one key press. */
+      pressKey: (key: KeyId) => apply(handleKey(current.current, key, lineSelection(inputRef.current), stamp.current)),
+      /** Backspace and Delete from the line, by whole tokens. */
+      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(useDefKeys(current.current, key, lineSelection(line))),
+      /** Text put into the line, split into tokens; text that does not split changes nothing. */
+      pasteText: (text: string, line: HTMLInputElement) => {
+        const tokens = pasteTokens(text);
+        if (tokens) apply(spliceTokens(current.current, tokens, lineSelection(line)));
+      },
+      /** The display's and History's `setInput`: replaces the text and leaves the tokens alone. */
+      setInput: (text: string) =>
+        setEntry((e) => {
+          if (e.input === text) return e;
+          previewPending.current = true;
+          return { ...e, input: text };
+        }),
+      setCalculationArr: (tokens: readonly string[]) => setEntry((e) => ({ ...e, calculationArr: [...tokens] })),
+      setInputRef: (line: HTMLInputElement | null) => {
+        inputRef.current = line;
+      },
+      runPreview: () => setEntry((e) => livePreview(e)),
+      setShowResult: setFlag('showResult'),
+      setContinue: setFlag('isContinue'),
+      setSmart: setFlag('isSmart'),
+      setFreshStart: setFlag('isFreshStart'),
+    };
+  }, [apply]);
+
+  return { entry, inputRef, ...operations };
+}

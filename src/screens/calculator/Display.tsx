@@ -1,0 +1,254 @@
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useDevice, isMobilePlatform } from '../../app/device';
+import { useRootClass } from '../../app/rootClasses';
+import { useDarkMode } from '../../appearance/darkMode';
+import { Icon } from '../../icons/Icon';
+import { snapCaret } from './caret';
+import { inputSizeClass } from './sizeClass';
+import './display.css';
+
+export interface DisplayProps {
+  input: string;
+  /** Replaces the input text and leaves the tokens alone. */
+  setInput: (text: string) => void;
+  setInputRef: (line: HTMLInputElement | null) => void;
+  getVisualLength: (token: string) => number;
+  useDefKeys: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => void;
+  /** Pasted, dropped or typed text, carried out on tokens at the line's caret or selection. */
+  pasteText: (text: string, line: HTMLInputElement) => void;
+  calculationArr: readonly string[];
+  answer: string;
+  setThemes: (open: boolean) => void;
+  setHistory: (open: boolean) => void;
+  setExtra: (open: boolean) => void;
+  showResult: boolean;
+  setShowResult: (shown: boolean) => void;
+  /** At most 767 px wide, taken at the root's redraw. */
+  narrow: boolean;
+}
+
+const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
+
+const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+export function Display(props: DisplayProps) {
+  const { input, answer, showResult, calculationArr, getVisualLength, setInputRef, setShowResult } = props;
+  const device = useDevice();
+  const mobile = isMobilePlatform(device.platform);
+  const { useSystemTheme, toggleDarkMode, useSystem } = useDarkMode();
+  const rootIsDark = useRootClass('dark');
+  const wideFont = useRootClass('montserrat') || useRootClass('orbitron');
+  const lineRef = useRef<HTMLInputElement>(null);
+  const answerRef = useRef<HTMLInputElement>(null);
+  const lastAnswer = useRef(answer);
+
+  // After every change of the text: show its end when the caret is there, then hand the line over.
+  useEffect(() => {
+    const line = lineRef.current;
+    if (line && line.selectionStart === input.length) line.scrollLeft = line.scrollWidth;
+    setInputRef(line);
+  }, [input, setInputRef]);
+
+  useLayoutEffect(() => {
+    const wasEmpty = lastAnswer.current === '';
+    lastAnswer.current = answer;
+    if (wasEmpty && answer !== '' && !prefersReducedMotion()) {
+      answerRef.current?.animate?.([{ translate: '0 25%' }, { translate: '0 0' }], { duration: 700, easing: 'ease-out' });
+    }
+  }, [answer]);
+
+  // A phone coming back to the foreground would otherwise show its soft keyboard for the line.
+  useEffect(() => {
+    if (!mobile) return;
+    return device.onAppActive(() => {
+      void device.hideKeyboard().then(() => lineRef.current?.blur());
+    });
+  }, [device, mobile]);
+
+  const snap = () => {
+    const line = lineRef.current;
+    setShowResult(false);
+    if (!line || line.selectionStart === null || line.selectionEnd === null) return;
+    const snapped = snapCaret(calculationArr, { start: line.selectionStart, end: line.selectionEnd }, getVisualLength);
+    if (snapped) line.setSelectionRange(snapped.start, snapped.end);
+  };
+
+  const filterKeys = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (mobile || PASSED_KEYS.has(event.key)) return;
+    event.preventDefault();
+    if (event.key === 'Backspace' || event.key === 'Delete') props.useDefKeys(event.key, event.currentTarget);
+  };
+
+  // Edits the line would make by itself are carried out on tokens instead, so text and tokens stay in step.
+  const onBeforeInput = (event: InputEvent) => {
+    const line = event.currentTarget as HTMLInputElement;
+    event.preventDefault();
+    switch (event.inputType) {
+      case 'insertText':
+      case 'insertReplacementText':
+      case 'insertFromPaste':
+      case 'insertFromDrop': {
+        const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+        if (text) props.pasteText(text, line);
+        break;
+      }
+      case 'deleteContentBackward':
+        props.useDefKeys('Backspace', line);
+        break;
+      case 'deleteContentForward':
+        props.useDefKeys('Delete', line);
+        break;
+      default:
+        break;
+    }
+  };
+
+  const onPaste = (event: ClipboardEvent) => {
+    event.preventDefault();
+    const text = event.clipboardData?.getData('text/plain') ?? '';
+    if (text) props.pasteText(text, event.currentTarget as HTMLInputElement);
+  };
+
+  const onCut = (event: ClipboardEvent) => {
+    // A read-only line (a result is shown) is left to the browser, which only copies.
+    if (showResult) return;
+    const line = event.currentTarget as HTMLInputElement;
+    event.preventDefault();
+    const { selectionStart: start, selectionEnd: end } = line;
+    if (start === null || end === null || start === end) return;
+    event.clipboardData?.setData('text/plain', input.slice(start, end));
+    props.useDefKeys('Backspace', line);
+  };
+
+  const onDrop = (event: DragEvent) => {
+    event.preventDefault();
+    const text = event.dataTransfer?.getData('text/plain') ?? '';
+    if (text) props.pasteText(text, event.currentTarget as HTMLInputElement);
+  };
+
+  const tap = (action: () => void) => () => {
+    device.triggerHaptic();
+    action();
+  };
+
+  const expressionSize = inputSizeClass(input.length, showResult, props.narrow, wideFont);
+
+  return (
+    <section class={`display${mobile ? ' mobile' : ''}${showResult ? ' result' : ''}`} aria-label="Display">
+      <div class="top-bar">
+        <button
+          type="button"
+          class="bar-button"
+          aria-label="History"
+          onClick={tap(() => {
+            props.setExtra(false);
+            props.setThemes(false);
+            props.setHistory(true);
+          })}
+        >
+          <Icon role="history" />
+        </button>
+        <div class="bar-group">
+          <div class="appearance-control">
+            <button
+              type="button"
+              class={`segment${useSystemTheme ? ' active' : ''}`}
+              aria-label="Follow system appearance"
+              aria-pressed={useSystemTheme}
+              onClick={() => useSystem()}
+            >
+              <Icon role="system appearance" />
+            </button>
+            {rootIsDark ? (
+              <button
+                type="button"
+                class={`segment${useSystemTheme ? '' : ' active'}`}
+                aria-label="Light appearance"
+                aria-pressed={!useSystemTheme}
+                onClick={tap(() => toggleDarkMode(false))}
+              >
+                <Icon role="moon" />
+              </button>
+            ) : (
+              <button
+                type="button"
+                class={`segment${useSystemTheme ? '' : ' active'}`}
+                aria-label="Dark appearance"
+                aria-pressed={!useSystemTheme}
+                onClick={tap(() => toggleDarkMode(true))}
+              >
+                <Icon role="sun" />
+              </button>
+            )}
+          </div>
+          <button
+            type="button"
+            class="bar-button"
+            aria-label="Themes"
+            onClick={tap(() => {
+              props.setHistory(false);
+              props.setExtra(false);
+              props.setThemes(true);
+            })}
+          >
+            <Icon role="brush" />
+          </button>
+          <button
+            type="button"
+            class="bar-button"
+            aria-label="Settings"
+            onClick={tap(() => {
+              props.setThemes(false);
+              props.setHistory(false);
+              props.setExtra(true);
+            })}
+          >
+            <Icon role="settings" />
+          </button>
+        </div>
+      </div>
+      <div class="display-lines">
+        <div class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
+          <input
+            ref={lineRef}
+            class={`line expression ${expressionSize}`}
+            aria-label="Expression"
+            value={input}
+            placeholder="0"
+            readOnly={showResult}
+            inputMode="none"
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellcheck={false}
+            onKeyDown={filterKeys}
+            onKeyUp={snap}
+            onClick={snap}
+            onBeforeInput={onBeforeInput}
+            onPaste={onPaste}
+            onCut={onCut}
+            onDrop={onDrop}
+            onDragStart={(event: DragEvent) => event.preventDefault()}
+            onInput={(event) => props.setInput(event.currentTarget.value)}
+          />
+        </div>
+        <div class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
+          <input
+            ref={answerRef}
+            class="line answer"
+            aria-label="Answer"
+            value={answer}
+            readOnly
+            tabIndex={-1}
+            onMouseDown={(event) => event.preventDefault()}
+            onPointerDown={(event) => event.preventDefault()}
+            onFocus={(event) => event.currentTarget.blur()}
+          />
+        </div>
+      </div>
+      <div class="visually-hidden" role="status" aria-live="polite">
+        {showResult ? answer : ''}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import type { KeyId } from '../../entry/entry';
+import { useDevice } from '../../app/device';
+import { Icon } from '../../icons/Icon';
+import { keypadKeys, type KeySpec } from './keys';
+import './keypad.css';
+
+export interface InputProps {
+  /** The key dispatcher. */
+  setInput: (key: KeyId) => void;
+  moreKey: boolean;
+  invKey: boolean;
+  isDeg: boolean;
+}
+
+function Raised({ base, raised, after }: { base: string; raised: string; after?: string }) {
+  return (
+    <span class="key-raised-label">
+      {base}
+      <sup>{raised}</sup>
+      {after}
+    </span>
+  );
+}
+
+function keyFace(id: KeyId): ReactNode {
+  switch (id) {
+    case 'expand':
+    case 'contract':
+    case 'backspace':
+    case 'multiply':
+      return <Icon role={id} />;
+    case 'power':
+      return <Raised base="x" raised="y" />;
+    case 'reciprocal':
+      return <Raised base="x" raised="-1" />;
+    case 'inverse sine':
+      return <Raised base="sin" raised="-1" after="(" />;
+    case 'inverse cosine':
+      return <Raised base="cos" raised="-1" after="(" />;
+    case 'inverse tangent':
+      return <Raised base="tan" raised="-1" after="(" />;
+    default:
+      return id;
+  }
+}
+
+/** Icon keys and "π" keep the common size under the fonts that draw text larger or smaller. */
+const FIXED_SIZE: ReadonlySet<KeyId> = new Set<KeyId>(['expand', 'contract', 'backspace', 'multiply', 'π']);
+
+// A press must never take the focus, caret or selection from the expression line.
+const keepFocus = (event: Event) => event.preventDefault();
+
+export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
+  const device = useDevice();
+  const press = (key: KeySpec) => {
+    if (key.disabled) return;
+    device.triggerHaptic();
+    setInput(key.id);
+  };
+  return (
+    <div
+      class={`keypad ${moreKey ? 'extended' : 'basic'}`}
+      role="group"
+      aria-label="Keypad"
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
+    >
+      {keypadKeys(moreKey, invKey, isDeg).map((key) => (
+        <button
+          key={key.id}
+          type="button"
+          class={`key${key.emphasised ? ' emphasised' : ''}${FIXED_SIZE.has(key.id) ? ' fixed-size' : ''}`}
+          data-key={key.id}
+          aria-label={key.label}
+          aria-disabled={key.disabled ? 'true' : undefined}
+          onClick={() => press(key)}
+        >
+          {keyFace(key.id)}
+        </button>
+      ))}
+    </div>
+  );
+}
