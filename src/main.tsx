@@ -1,6 +1,5 @@
 import { render } from 'react-dom';
-import './appearance/palette.css';
-import './appearance/fonts.css';
+import './appearance/appearance.css';
 import './app/pwa';
 import { Main } from './app/Main';
 import { isMobilePlatform, DeviceContext } from './app/device';

@@ -10,6 +10,8 @@ import { restoreThemes } from '../appearance/themes';
 import { Display } from '../screens/calculator/Display';
 import { Input } from '../screens/calculator/Input';
 import { Themes } from '../appearance/ThemesPanel';
+import { History } from '../history/HistoryPanel';
+import { Extra } from '../settings/Extra';
 import { useDevice } from './device';
 import { useStore } from './store';
 import { readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
@@ -20,15 +22,6 @@ import { animateBack as peelLayer, backButtonAction, closedPanels, type PanelFla
 import './app.css';
 
 type PanelFlag = keyof PanelFlags;
-
-/** Stands in for a panel whose component has not landed yet; it receives the props the panel will. */
-function PendingPanel({ name, props }: { name: string; props: Record<string, unknown> }) {
-  return (
-    <section className="panel" aria-label={name} data-props={Object.keys(props).length}>
-      {name}
-    </section>
-  );
-}
 
 /**
  * The root: owns every piece of state, hands each screen its values and the operations that
@@ -177,52 +170,46 @@ export function Main() {
         />
       )}
       {theHistory && (
-        <PendingPanel
-          name="History"
-          props={{
-            theHistory,
-            setHistory: panelSetters.setHistory,
-            calculations,
-            setDefHistory,
-            setInput: entryOps.setInput,
-            setCalculationArr: entryOps.setCalculationArr,
-            contextMenu,
-            setContextMenu,
-            separateFont,
-            shoWarning,
-            setShoWarning: panelSetters.setShoWarning,
-            animateBack,
-          }}
+        <History
+          theHistory={theHistory}
+          setHistory={panelSetters.setHistory}
+          calculations={calculations}
+          setDefHistory={setDefHistory}
+          setInput={entryOps.setInput}
+          setCalculationArr={entryOps.setCalculationArr}
+          contextMenu={contextMenu}
+          setContextMenu={setContextMenu}
+          separateFont={separateFont}
+          shoWarning={shoWarning}
+          setShoWarning={panelSetters.setShoWarning}
+          animateBack={animateBack}
         />
       )}
       {showExtra && (
-        <PendingPanel
-          name="Settings"
-          props={{
-            setExtra: panelSetters.setExtra,
-            isContinue,
-            setContinue: entryOps.setContinue,
-            isSmart,
-            setSmart: entryOps.setSmart,
-            isFreshStart,
-            setFreshStart: entryOps.setFreshStart,
-            systemFont,
-            setSystemFont,
-            separateFont,
-            setSeparateFont,
-            checkFont,
-            showAbout,
-            setShowAbout: panelSetters.setShowAbout,
-            showSupport,
-            setShowSupport: panelSetters.setShowSupport,
-            isdarkMode: isDarkMode,
-            isblue: isBlue,
-            isgreen: isGreen,
-            isyellow: isYellow,
-            isred: isRed,
-            ispurple: isPurple,
-            animateBack,
-          }}
+        <Extra
+          setExtra={panelSetters.setExtra}
+          isContinue={isContinue}
+          setContinue={entryOps.setContinue}
+          isSmart={isSmart}
+          setSmart={entryOps.setSmart}
+          isFreshStart={isFreshStart}
+          setFreshStart={entryOps.setFreshStart}
+          systemFont={systemFont}
+          setSystemFont={setSystemFont}
+          separateFont={separateFont}
+          setSeparateFont={setSeparateFont}
+          checkFont={checkFont}
+          showAbout={showAbout}
+          setShowAbout={panelSetters.setShowAbout}
+          showSupport={showSupport}
+          setShowSupport={panelSetters.setShowSupport}
+          isdarkMode={isDarkMode}
+          isblue={isBlue}
+          isgreen={isGreen}
+          isyellow={isYellow}
+          isred={isRed}
+          ispurple={isPurple}
+          animateBack={animateBack}
         />
       )}
     </main>
