@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { reactOnPreact } from './aliases.ts';
 
 export default defineConfig({
@@ -6,4 +7,58 @@ export default defineConfig({
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: { outDir: 'dist', target: 'es2022' },
+  plugins: [
+    VitePWA({
+      // src/app/pwa.ts registers the worker itself, and only in the web build.
+      injectRegister: false,
+      registerType: 'prompt',
+      // The glob below already takes the icons; listing them twice would precache them twice.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Numbrel',
+        short_name: 'Numbrel',
+        description: 'A scientific calculator',
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: '#0f5c91',
+        background_color: '#dae9f2',
+        categories: ['utilities', 'education'],
+        icons: [
+          { src: 'pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // No typefaces here (woff, woff2, ttf, otf), so the first start stays light: only
+        // the chosen one is ever fetched, and the runtime cache below keeps it.
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,ico}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // A new version waits until every window of the old one is closed, so it never
+        // swaps code under a running calculation. Claiming is still safe without
+        // skipWaiting: it only adopts windows that have no worker at all, such as the
+        // very first visit, whose later fetches (fonts, lazy chunks) then work offline too.
+        skipWaiting: false,
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /\.(?:woff2?|ttf|otf)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'numbrel-fonts',
+              // Font file names carry a content hash, so a cached copy never goes stale.
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 60 },
+            },
+          },
+        ],
+        // Cross-origin requests (the creator's avatar) get no route: a failed fetch must
+        // reach the page as a failure so its fallback picture shows.
+      },
+    }),
+  ],
 });
