@@ -18,6 +18,14 @@ describe('saving and loading', () => {
     expect(loadHistory(saveHistory([record, second]))).toEqual({ records: [record, second], unreadable: false, dropped: 0 });
   });
 
+  it('a save after an append or a deletion gives the same text as a fresh write', () => {
+    const second = { ...record, id: 'b'.repeat(21) };
+    const third = { ...record, id: 'c'.repeat(21), calcArr: ['"', '\\'] };
+    const lists = [[], [record], [record, second], [record, second, third], [record, third], [third], [third, record]];
+    const written = lists.map((list) => saveHistory(list));
+    expect(written).toEqual(lists.map((list) => JSON.stringify(list)));
+  });
+
   it.each([null, ''])('an absent or empty value (%j) is the empty list, not unreadable', (text) => {
     expect(loadHistory(text)).toEqual({ records: [], unreadable: false, dropped: 0 });
   });

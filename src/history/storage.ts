@@ -52,9 +52,30 @@ export function loadHistory(text: string | null): LoadedHistory {
   return { records, unreadable: false, dropped: parsed.length - records.length };
 }
 
+/** The stored members, in their stored order; as a JSON replacer it also leaves any other member out. */
+const MEMBERS: (keyof HistoryRecord)[] = ['id', 'inputStr', 'calcArr', 'answer', 'time'];
+
+// Records never change once made and "=" only appends, so the text of the last save is extended
+// rather than rewritten while the list still begins with the records it was made from.
+let lastSave: { records: readonly HistoryRecord[]; text: string } | null = null;
+
+function extendsLastSave(records: readonly HistoryRecord[]): boolean {
+  if (!lastSave || records.length < lastSave.records.length) return false;
+  const before = lastSave.records;
+  return before.every((record, i) => record === records[i]);
+}
+
 /** The compact JSON text of the list, members in the order id, inputStr, calcArr, answer, time. */
 export function saveHistory(records: readonly HistoryRecord[]): string {
-  return JSON.stringify(records.map(({ id, inputStr, calcArr, answer, time }) => ({ id, inputStr, calcArr, answer, time })));
+  let text: string;
+  if (lastSave && extendsLastSave(records)) {
+    const added = records.slice(lastSave.records.length);
+    text = added.length === 0 ? lastSave.text : lastSave.text.slice(0, -1) + (lastSave.records.length ? ',' : '') + JSON.stringify(added, MEMBERS).slice(1);
+  } else {
+    text = JSON.stringify(records, MEMBERS);
+  }
+  lastSave = { records: [...records], text };
+  return text;
 }
 
 /**
