@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { emptyEntry } from './entry';
 import { useDefKeys } from './delete';
-import { MODES, Session, quietEngine } from './testkit';
-import type { ContinuationMode } from './edit';
+import { MODES, Session, expectRow, quietEngine, type KeyRow } from './testkit';
 
 quietEngine();
 
 // ⌫ is the keypad's backspace; {Delete} and {Backspace} are the expression line's own keys.
-type Row = [typed: string, line: string | null, key: string, mode: ContinuationMode, after: string, tokens: string[]];
-
-describe.each<[string, Row[]]>([
+describe.each<[string, KeyRow[]]>([
   [
     'by whole tokens',
     [
@@ -44,12 +41,7 @@ describe.each<[string, Row[]]>([
     ],
   ],
 ])('deletion %s', (_, rows) => {
-  it.each(rows)('%s, line %s, %s (%s mode) gives %s', (typed, line, key, mode, after, tokens) => {
-    const session = new Session(MODES[mode]).press(typed);
-    session.press(key, line ?? undefined);
-    expect(session.line).toBe(after);
-    expect(session.tokens).toEqual(tokens);
-  });
+  it.each(rows)('%s, line %s, %s (%s mode) gives %s', expectRow);
 });
 
 describe('a deletion that cannot apply hands back the same entry', () => {

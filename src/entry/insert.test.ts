@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { emptyEntry } from './entry';
 import { insertToken } from './insert';
-import { MODES, Session, quietEngine } from './testkit';
-import type { ContinuationMode } from './edit';
+import { MODES, Session, expectRow, quietEngine, type KeyRow } from './testkit';
 
 quietEngine();
 
-type Row = [typed: string, line: string | null, key: string, mode: ContinuationMode, after: string, tokens: string[]];
 
 // "+⌫" is how a person gets the entry "0" (one "0" token): "0" on an empty entry does nothing.
-describe.each<[string, Row[]]>([
+describe.each<[string, KeyRow[]]>([
   [
     'at the end of the text',
     [
@@ -75,12 +73,7 @@ describe.each<[string, Row[]]>([
     ],
   ],
 ])('a key %s', (_, rows) => {
-  it.each(rows)('%s, line %s, key %s (%s mode) gives %s', (typed, line, key, mode, after, tokens) => {
-    const session = new Session(MODES[mode]).press(typed);
-    session.press(key, line ?? undefined);
-    expect(session.line).toBe(after);
-    expect(session.tokens).toEqual(tokens);
-  });
+  it.each(rows)('%s, line %s, key %s (%s mode) gives %s', expectRow);
 });
 
 describe('a press that changes nothing hands back the same entry', () => {

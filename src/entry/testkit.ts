@@ -1,5 +1,5 @@
 // Drives the entry model the way a person uses the calculator, for the tests.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { HistoryRecord } from '../history/record';
 import { emptyEntry, type Entry, type EntryStep, type KeyId, type LineSelection } from './entry';
 import { handleKey } from './keys';
@@ -137,4 +137,14 @@ export class Session {
 export function quietEngine(): void {
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
+}
+
+/** A row of a key table: keys typed from an empty entry in a mode, then one key pressed at the line's caret. */
+export type KeyRow = [typed: string, line: string | null, key: string, mode: ContinuationMode, after: string, tokens: string[]];
+
+export function expectRow(...[typed, line, key, mode, after, tokens]: KeyRow): void {
+  const session = new Session(MODES[mode]).press(typed);
+  session.press(key, line ?? undefined);
+  expect(session.line).toBe(after);
+  expect(session.tokens).toEqual(tokens);
 }
