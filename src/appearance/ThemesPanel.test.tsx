@@ -7,7 +7,7 @@ import { DeviceContext, type DeviceServices } from '../app/device';
 import { StoreContext, createMemoryStore } from '../app/store';
 import { FONTS, initialFontFlags } from './fonts';
 import { SCHEMES, initialSchemeFlags } from './schemes';
-import { Themes } from './ThemesPanel';
+import { Themes, type ThemesProps } from './ThemesPanel';
 
 /** The root's part: the sixteen flags with their setters, and the open flag. */
 function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: boolean; separateFont?: boolean; fonts?: Record<string, boolean> }) {
@@ -21,7 +21,7 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
   const [open, setOpen] = useState(true);
   return open ? (
     <Themes
-      {...(state as never)}
+      {...(state as unknown as ThemesProps)}
       setThemes={setOpen}
       systemFont={systemFont}
       separateFont={separateFont}

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, phone } from './browser';
+import { PALETTES, SCHEMES, type SchemeName } from '../src/appearance/schemes';
+import { FONTS } from '../src/appearance/fonts';
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+const rootClasses = (page: Page) => page.evaluate(() => [...document.documentElement.classList].sort());
+const bg = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+const themesSwitch = (page: Page, name: string) => page.locator('.panel--themes').getByRole('switch', { name, exact: true });
+const schemeSwitchName = (key: SchemeName) => (key === 'blue' ? 'Default Blue' : SCHEMES.find((s) => s.key === key)!.label);
+
+async function openThemes(page: Page) {
+  await page.getByRole('button', { name: 'Themes', exact: true }).click();
+  await page.locator('.panel--themes').waitFor();
+}
+
+/** A store with the system font off, as if the user had switched it off on the Settings panel. */
+const withStore = (values: Record<string, string>) => async (page: Page) => {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
+  }, values);
+};
+
+describe('colour schemes and fonts in the app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([false, true])('each scheme recolours the keys and the open panel at once (dark %s)', async (dark) => {
+    const { page, context } = await openApp(browser, { colorScheme: dark ? 'dark' : 'light' });
+    await openThemes(page);
+    for (const key of ['green', 'yellow', 'red', 'purple', 'orange', 'blue'] as const) {
+      await themesSwitch(page, schemeSwitchName(key)).click();
+      const p = PALETTES[key];
+      // Polled: the keys fade to their new face.
+      await expect.poll(() => bg(page, '[data-key="7"]')).toBe(rgb(dark ? p.darker : p.lighter));
+      await expect.poll(() => bg(page, '.panel--themes')).toBe(rgb(dark ? p.darkest : p.lightest));
+      await expect.poll(() => bg(page, '.panel--themes [role="switch"]')).toBe(rgb(dark ? p.light : p.dark));
+      expect(await themesSwitch(page, schemeSwitchName(key)).getAttribute('aria-checked')).toBe('true');
+    }
+    expect(await rootClasses(page)).toEqual(dark ? ['dark'] : []);
+    await context.close();
+  });
+
+  it('a reload restores the scheme and the font', async () => {
+    const { page, context } = await openApp(browser, { beforeLoad: withStore({ systemFont: 'false' }) });
+    await openThemes(page);
+    await themesSwitch(page, 'Purple').click();
+    await page.getByRole('button', { name: 'Calculator Based' }).click();
+    await themesSwitch(page, 'Orbitron').click();
+    expect(await rootClasses(page)).toEqual(['orbitron', 'purple']);
+    await page.reload();
+    await page.locator('[data-key="7"]').waitFor();
+    expect(await rootClasses(page)).toEqual(['orbitron', 'purple']);
+    await openThemes(page);
+    expect(await themesSwitch(page, 'Purple').getAttribute('aria-checked')).toBe('true');
+    expect(await themesSwitch(page, 'Default Blue').getAttribute('aria-checked')).toBe('false');
+    expect(await themesSwitch(page, 'Orbitron').getAttribute('aria-checked')).toBe('true');
+    await context.close();
+  });
+
+  it('the system font takes the chosen font away and gives it back', async () => {
+    const { page, context, logs } = await openApp(browser);
+    await openThemes(page);
+    await page.getByRole('button', { name: 'Modern' }).click();
+    await themesSwitch(page, 'Montserrat').click();
+    expect(logs).toContain('log: System font in use');
+    expect(await themesSwitch(page, 'Montserrat').getAttribute('class')).toContain('switch--dimmed');
+
+    const systemFont = () => page.getByRole('switch', { name: 'Use System Font' });
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await systemFont().click();
+    await openThemes(page);
+    await page.getByRole('button', { name: 'Modern' }).click();
+    await themesSwitch(page, 'Montserrat').click();
+    expect(await rootClasses(page)).toEqual(['montserrat']);
+    const family = () => page.locator('[data-key="7"]').evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(await family()).toMatch(/^Montserrat,/);
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await systemFont().click();
+    expect(await rootClasses(page)).toEqual([]);
+    expect(await family()).not.toMatch(/Montserrat/);
+    await openThemes(page);
+    await page.getByRole('button', { name: 'Modern' }).click();
+    // Still the chosen font, shown on but dimmed like every font switch now.
+    expect(await themesSwitch(page, 'Montserrat').getAttribute('aria-checked')).toBe('true');
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await systemFont().click();
+    expect(await rootClasses(page)).toEqual(['montserrat']);
+    expect(await family()).toMatch(/^Montserrat,/);
+    await context.close();
+  });
+
+  it('Dotty draws the panel title two steps larger, except in the device font of separate fonts', async () => {
+    const title = (page: Page) => page.locator('.panel--themes .panel-title').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const { page, context } = await openApp(browser, { beforeLoad: withStore({ systemFont: 'false' }) });
+    await openThemes(page);
+    const plain = await title(page);
+    await page.getByRole('button', { name: 'Calculator Based' }).click();
+    await themesSwitch(page, 'Dotty').click();
+    const dotty = await title(page);
+    expect([plain, dotty]).toEqual([30, 48]);
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('switch', { name: 'Use Separate Fonts' }).click();
+    await openThemes(page);
+    expect(await title(page)).toBe(plain);
+    expect(await page.locator('.panel--themes').evaluate((el) => getComputedStyle(el).fontFamily)).not.toMatch(/Doto/);
+    // The calculator keeps the chosen font.
+    expect(await page.locator('[data-key="7"]').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Doto,/);
+    await context.close();
+  });
+
+  it('downloads no font at a first start, and only the chosen one after', async () => {
+    const fonts: string[] = [];
+    const { page, context } = await openApp(browser, {
+      viewport: phone,
+      beforeLoad: async (p) => {
+        p.on('request', (r) => r.resourceType() === 'font' && fonts.push(r.url()));
+        await withStore({ systemFont: 'false' })(p);
+      },
+    });
+    await page.waitForLoadState('networkidle');
+    await openThemes(page);
+    await page.waitForLoadState('networkidle');
+    expect(fonts).toEqual([]);
+    await page.getByRole('button', { name: 'Calculator Based' }).click();
+    await themesSwitch(page, 'Digital-7').click();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(fonts.map((u) => u.split('/').pop()!.replace(/-[\w]{8}\.woff2$/, ''))).toEqual(['dseg7-classic-400-normal']);
+    await context.close();
+  });
+
+  it('loads each font for the calculator, with the device font behind it for the signs it lacks', async () => {
+    const { page, context } = await openApp(browser, { beforeLoad: withStore({ systemFont: 'false' }) });
+    await openThemes(page);
+    for (const group of ['Modern', 'Calculator Based']) await page.getByRole('button', { name: group }).click();
+    for (const font of FONTS) {
+      await themesSwitch(page, font.label).click();
+      expect(await rootClasses(page)).toEqual([font.marker]);
+      const { family, loaded } = await page.locator('[data-key="7"]').evaluate(async (el) => {
+        await document.fonts.ready;
+        const family = getComputedStyle(el).fontFamily;
+        const face = family.split(',')[0].replace(/"/g, '');
+        return { family, loaded: [...document.fonts].some((f) => f.family.replace(/"/g, '') === face && f.status === 'loaded') };
+      });
+      expect(family).toMatch(/, system-ui, .*sans-serif$/);
+      expect(loaded).toBe(true);
+    }
+    await context.close();
+  });
+});
