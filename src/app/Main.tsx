@@ -11,6 +11,7 @@ import { Display } from '../screens/calculator/Display';
 import { Input } from '../screens/calculator/Input';
 import { Themes } from '../appearance/ThemesPanel';
 import { History } from '../history/HistoryPanel';
+import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
 import { useDevice } from './device';
 import { useStore } from './store';
@@ -136,6 +137,9 @@ export function Main() {
   if (showThemes) calculatorClasses.push('calculator-in-themes');
   else if (showExtra) calculatorClasses.push('calculator-in-settings');
 
+  const historySheet = mobile && narrow;
+  const HistoryView = historySheet ? HistorySheet : History;
+
   return (
     <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>
       <div className={calculatorClasses.join(' ')}>
@@ -169,8 +173,9 @@ export function Main() {
           animateBack={animateBack}
         />
       )}
-      {theHistory && (
-        <History
+      {/* On a narrow phone History is a sheet that is always there and only slides. */}
+      {(theHistory || historySheet) && (
+        <HistoryView
           theHistory={theHistory}
           setHistory={panelSetters.setHistory}
           calculations={calculations}
