@@ -114,18 +114,18 @@ describe('colour schemes and fonts in the app', () => {
     await page.getByRole('switch', { name: 'Use Separate Fonts' }).click();
     await openThemes(page);
     expect(await title(page)).toBe(plain);
-    expect(await page.locator('.panel--themes').evaluate((el) => getComputedStyle(el).fontFamily)).not.toMatch(/Doto/);
+    expect(await page.locator('.panel--themes').evaluate((el) => getComputedStyle(el).fontFamily)).not.toMatch(/Dotty/);
     // The calculator keeps the chosen font.
-    expect(await page.locator('[data-key="7"]').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Doto,/);
+    expect(await page.locator('[data-key="7"]').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Dotty,/);
     await context.close();
   });
 
-  it('downloads no font at a first start, and only the chosen one after', async () => {
+  it('downloads no font at a first start, then only the file of each font as it is chosen', async () => {
     const fonts: string[] = [];
     const { page, context } = await openApp(browser, {
       viewport: phone,
       beforeLoad: async (p) => {
-        p.on('request', (r) => r.resourceType() === 'font' && fonts.push(r.url()));
+        p.on('request', (r) => r.resourceType() === 'font' && fonts.push(r.url().split('/').pop()!));
         await withStore({ systemFont: 'false' })(p);
       },
     });
@@ -133,10 +133,13 @@ describe('colour schemes and fonts in the app', () => {
     await openThemes(page);
     await page.waitForLoadState('networkidle');
     expect(fonts).toEqual([]);
-    await page.getByRole('button', { name: 'Calculator Based' }).click();
-    await themesSwitch(page, 'Digital-7').click();
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    expect(fonts.map((u) => u.split('/').pop()!.replace(/-[\w]{8}\.woff2$/, ''))).toEqual(['dseg7-classic-400-normal']);
+    for (const group of ['Modern', 'Calculator Based']) await page.getByRole('button', { name: group }).click();
+    for (const [i, font] of FONTS.entries()) {
+      await themesSwitch(page, font.label).click();
+      await expect.poll(() => fonts.length).toBe(i + 1);
+    }
+    expect(new Set(fonts).size).toBe(FONTS.length);
+    expect(fonts.every((f) => f.endsWith('.woff2'))).toBe(true);
     await context.close();
   });
 
