@@ -6,6 +6,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { PALETTES, schemeOfFive } from '../appearance/schemes';
 import type { DeviceServices } from './device';
 
 /** The app's own Android plugin (android/app/.../NavigationBarPlugin.java); absent on iOS. */
@@ -13,16 +14,6 @@ interface NavigationBarPlugin {
   setColor(options: { color: string; darkButtons: boolean }): Promise<void>;
 }
 const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
-
-/** Page background of each scheme: its lightest shade in light mode, its darkest in dark mode. */
-const pageShades = {
-  blue: ['#dae9f2', '#002640'],
-  green: ['#daf0da', '#004000'],
-  yellow: ['#f2eeda', '#403501'],
-  red: ['#fce8e8', '#540b0b'],
-  purple: ['#f3e8fc', '#2b0b54'],
-  orange: ['#fcf0e8', '#54220b'],
-} as const;
 
 export interface SystemBarLook {
   /** The bars take the page's background, so the page seems to run on under them. */
@@ -40,9 +31,9 @@ export function systemBarLook(
   isRed: boolean,
   isPurple: boolean,
 ): SystemBarLook {
-  const scheme = isBlue ? 'blue' : isGreen ? 'green' : isYellow ? 'yellow' : isRed ? 'red' : isPurple ? 'purple' : 'orange';
-  const [light, dark] = pageShades[scheme];
-  return { background: isDarkMode ? dark : light, darkIcons: !isDarkMode };
+  const palette = PALETTES[schemeOfFive(isBlue, isGreen, isYellow, isRed, isPurple)];
+  // The page background: the lightest shade, mirrored to the darkest in dark mode.
+  return { background: isDarkMode ? palette.darkest : palette.lightest, darkIcons: !isDarkMode };
 }
 
 /** Callers never wait for these calls; a plugin that is missing or refuses must not surface as an unhandled rejection. */
