@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { desktop, launchBrowser, openApp, phone } from './browser';
+import { historyPanel, listLines, openHistory, seedHistory, storedHistory, type SeedRecord } from './history-fixture';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The app with these records stored, the History panel open. */
+async function withHistory(records: readonly SeedRecord[], options: { viewport?: { width: number; height: number }; clipboard?: boolean } = {}) {
+  const opened = await openApp(browser, {
+    viewport: options.viewport ?? desktop,
+    beforeLoad: async (page) => {
+      await seedHistory(page.context(), records);
+      if (options.clipboard) await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    },
+  });
+  await openHistory(opened.page);
+  return opened;
+}
+
+const menu = (page: Page) => historyPanel(page).locator('.history-menu');
+const entry = (page: Page, text: string) => historyPanel(page).locator('.history-entry', { hasText: text });
+const confirmText = (page: Page) => page.locator('.history-confirm-text').textContent();
+const pageErrors = (logs: string[]) => logs.filter((l) => l.startsWith('pageerror') || l.startsWith('error'));
+
+async function openMenuOn(page: Page, text: string) {
+  await entry(page, text).click({ button: 'right' });
+  await menu(page).waitFor();
+}
+
+describe('the History list', () => {
+  it('shows the newest first under their days, with "Today", two lines per entry, and text as text', async () => {
+    const { page, context, logs } = await withHistory([
+      { inputStr: '1+1', answer: '2', daysAgo: 1 },
+      { inputStr: '2+2', answer: '4', daysAgo: 1 },
+      { inputStr: '<img src=x onerror=alert(1)>', answer: '', daysAgo: 0 },
+      { inputStr: '3x3', answer: '9', daysAgo: 0 },
+      { inputStr: '4-1', answer: '3', daysAgo: 0 },
+    ]);
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs++;
+      void d.dismiss();
+    });
+    const yesterday = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() - 1);
+      return d.toLocaleDateString(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' }).toUpperCase();
+    });
+    expect(await listLines(page)).toEqual([
+      '[TODAY]',
+      '4-1 = | 3',
+      '3x3 = | 9',
+      '<img src=x onerror=alert(1)> = | ',
+      `[${yesterday}]`,
+      '2+2 = | 4',
+      '1+1 = | 2',
+    ]);
+    expect(await historyPanel(page).locator('img').count()).toBe(0);
+    expect(dialogs).toBe(0);
+    // The answer line is larger and bold; entries cannot be selected.
+    const style = await entry(page, '3x3').evaluate((el) => {
+      const [expr, answer] = [el.querySelector('.history-expression')!, el.querySelector('.history-answer')!].map((e) => getComputedStyle(e));
+      return { bigger: parseFloat(answer!.fontSize) > parseFloat(expr!.fontSize), weight: answer!.fontWeight, select: getComputedStyle(el).userSelect };
+    });
+    expect(style).toEqual({ bigger: true, weight: '700', select: 'none' });
+    expect(pageErrors(logs)).toEqual([]);
+    await context.close();
+  });
+
+  it('an empty history shows no entries and no separator', async () => {
+    const { page, context } = await withHistory([]);
+    expect(await listLines(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the context menu', () => {
+  // Eight entries fill the panel, so there is an entry near every corner.
+  const many = Array.from({ length: 12 }, (_, i): SeedRecord => ({ inputStr: `${i}+${i}`, answer: String(2 * i) }));
+
+  it.each([
+    ['top left', 'left', 'top'],
+    ['top right', 'right', 'top'],
+    ['bottom left', 'left', 'bottom'],
+    ['bottom right', 'right', 'bottom'],
+  ] as const)('near the %s corner opens at the pointer or flipped by 138 and 140 px', async (_, side, end) => {
+    const { page, context } = await withHistory(many);
+    const box = (await historyPanel(page).boundingBox())!;
+    // The first entry under the header, or the last one wholly above the bottom bar.
+    const rect = await historyPanel(page).evaluate((panel, end) => {
+      const bar = panel.querySelector('.history-bottom-bar')!.getBoundingClientRect().top;
+      const rects = [...panel.querySelectorAll('.history-entry')].map((e) => e.getBoundingClientRect()).filter((r) => r.bottom <= bar);
+      const r = end === 'top' ? rects[0]! : rects.at(-1)!;
+      return { y: r.y, height: r.height };
+    }, end);
+    const x = side === 'left' ? box.x + 40 : box.x + box.width - 40;
+    const y = end === 'top' ? rect.y + 10 : rect.y + rect.height - 10;
+    await page.mouse.click(x, y, { button: 'right' });
+    await menu(page).waitFor();
+    const at = await menu(page).evaluate((el) => [parseFloat(el.style.left), parseFloat(el.style.top)]);
+    const px = x - box.x;
+    const py = y - box.y;
+    expect(at[0]).toBeCloseTo(px + 138 > box.width ? px - 138 : px, 0);
+    expect(at[1]).toBeCloseTo(py + 140 > box.height ? py - 140 : py, 0);
+    expect([at[0]! < px, at[1]! < py]).toEqual([side === 'right', end === 'bottom']);
+    // The whole menu lies inside the panel.
+    const m = (await menu(page).boundingBox())!;
+    expect(m.x >= box.x && m.x + m.width <= box.x + box.width && m.y >= box.y && m.y + m.height <= box.y + box.height).toBe(true);
+    await context.close();
+  });
+
+  it('has its three items and closes on any click beside it', async () => {
+    const { page, context } = await withHistory(many);
+    await openMenuOn(page, '3+3');
+    expect(await menu(page).getByRole('menuitem').allTextContents()).toEqual([' Recalculate', ' Copy', ' Delete']);
+    await historyPanel(page).locator('.panel-title').click();
+    expect(await menu(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('Recalculate puts the expression and its tokens back and previews them; the panel stays open on the web', async () => {
+    const { page, context } = await withHistory([
+      { inputStr: '(2+3', calcArr: ['(', '2', '+', '3'], answer: '5' },
+      { inputStr: '7x6', calcArr: ['7', '*', '6'], answer: '42' },
+    ]);
+    await openMenuOn(page, '(2+3');
+    await menu(page).getByRole('menuitem', { name: 'Recalculate' }).click();
+    await expect.poll(() => page.getByLabel('Expression').inputValue()).toBe('(2+3');
+    await expect.poll(() => page.getByLabel('Answer').inputValue()).toBe('5');
+    expect(await menu(page).count()).toBe(0);
+    expect(await historyPanel(page).isVisible()).toBe(true);
+    // The tokens came back too: "x" reads as a multiplication.
+    await openMenuOn(page, '7x6');
+    await menu(page).getByRole('menuitem', { name: 'Recalculate' }).click();
+    await expect.poll(() => page.getByLabel('Answer').inputValue()).toBe('42');
+    await context.close();
+  });
+
+  it('Copy puts the expression, not the answer, on the clipboard', async () => {
+    const { page, context } = await withHistory([{ inputStr: '12+3x4', calcArr: ['1', '2', '+', '3', '*', '4'], answer: '24' }], { clipboard: true });
+    await openMenuOn(page, '12+3x4');
+    await menu(page).getByRole('menuitem', { name: 'Copy' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('12+3x4');
+    await context.close();
+  });
+});
+
+describe('deleting', () => {
+  const three: SeedRecord[] = [
+    { inputStr: '1+1', answer: '2' },
+    { inputStr: '2+2', answer: '4' },
+    { inputStr: '3+3', answer: '6' },
+  ];
+  const storedInputs = async (page: Page) => (JSON.parse((await storedHistory(page)) ?? 'null') as { inputStr: string }[]).map((r) => r.inputStr);
+
+  it('asks "Delete item?"; Cancel keeps the record, Delete removes only that one, also after a reload', async () => {
+    const { page, context } = await withHistory(three);
+    await openMenuOn(page, '2+2');
+    await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    expect(await confirmText(page)).toBe('Delete item?');
+    // The backdrop covers the whole window, calculator included, and a press on it does nothing.
+    const backdrop = (await page.locator('.history-confirm-backdrop').boundingBox())!;
+    expect(backdrop).toEqual({ x: 0, y: 0, width: desktop.width, height: desktop.height });
+    await page.mouse.click(10, 10);
+    expect(await confirmText(page)).toBe('Delete item?');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.locator('.history-confirm').count()).toBe(0);
+    expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '2+2 = | 4', '1+1 = | 2']);
+
+    await openMenuOn(page, '2+2');
+    await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect(await page.locator('.history-confirm').count()).toBe(0);
+    expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '1+1 = | 2']);
+    await page.reload();
+    expect(await storedInputs(page)).toEqual(['1+1', '3+3']);
+    await context.close();
+  });
+
+  it.each([
+    ['a full history', three],
+    ['an empty history', []],
+  ])('Delete all on %s asks "Delete all?" and leaves "history" as [] after a reload', async (_, records) => {
+    const { page, context } = await withHistory(records);
+    await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
+    expect(await confirmText(page)).toBe('Delete all?');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect(await listLines(page)).toEqual([]);
+    expect(await storedHistory(page)).toBe('[]');
+    await page.reload();
+    expect(await storedHistory(page)).toBe('[]');
+    await openHistory(page);
+    expect(await listLines(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('after a cancelled Delete all, the menu\'s Delete asks about the item and deletes only it', async () => {
+    const { page, context } = await withHistory(three);
+    await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await openMenuOn(page, '1+1');
+    await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    expect(await confirmText(page)).toBe('Delete item?');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '2+2 = | 4']);
+    await context.close();
+  });
+});
+
+describe('a long history', () => {
+  it('draws only a window of entries and still reaches the oldest by scrolling', async () => {
+    const records = Array.from({ length: 3000 }, (_, i): SeedRecord => ({ inputStr: `${i}+0`, answer: String(i), daysAgo: Math.floor((3000 - i) / 100) }));
+    const { page, context } = await withHistory(records, { viewport: phone });
+    const drawn = () => historyPanel(page).locator('.history-entry').count();
+    expect(await drawn()).toBeLessThan(100);
+    expect((await listLines(page)).slice(0, 2)).toEqual(['[TODAY]', '2999+0 = | 2999']);
+    await expect
+      .poll(async () => {
+        await historyPanel(page).locator('.panel-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return (await listLines(page)).at(-1);
+      })
+      .toBe('0+0 = | 0');
+    expect(await drawn()).toBeLessThan(100);
+    await context.close();
+  });
+});
