@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * Presses keypad keys given as their data-key identities separated by spaces, with "_" for the
+ * space inside a role: "expand Inv inverse_sine 3 0 =".
+ */
+export async function press(page: Page, keys: string): Promise<void> {
+  for (const key of keys.split(' ').filter(Boolean)) await page.click(`[data-key="${key.replace(/_/g, ' ')}"]`);
+}
+
+/** The two display lines as the user reads them; an empty expression line shows its "0" placeholder. */
+export async function lines(page: Page): Promise<{ expression: string; answer: string }> {
+  return page.evaluate(() => {
+    const expression = document.querySelector<HTMLInputElement>('input[aria-label="Expression"]')!;
+    const answer = document.querySelector<HTMLInputElement>('input[aria-label="Answer"]')!;
+    return { expression: expression.value || expression.placeholder, answer: answer.value };
+  });
+}
+
+export async function caret(page: Page): Promise<[number, number]> {
+  return page.$eval('input[aria-label="Expression"]', (el) => [(el as HTMLInputElement).selectionStart!, (el as HTMLInputElement).selectionEnd!]);
+}
+
+/** Focuses the expression line and puts its selection where a user's drag would. */
+export async function select(page: Page, start: number, end = start): Promise<void> {
+  await page.$eval(
+    'input[aria-label="Expression"]',
+    (el, [s, e]) => {
+      const line = el as HTMLInputElement;
+      line.focus();
+      line.setSelectionRange(s!, e!);
+    },
+    [start, end],
+  );
+}
+
+export async function storeContents(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}

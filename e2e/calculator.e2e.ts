@@ -1,0 +1,261 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { desktop, launchBrowser, openApp, phone } from './browser';
+import { caret, lines, press, select, storeContents } from './calculator-page';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withApp(run: (page: Page, logs: string[]) => Promise<void>, options: Parameters<typeof openApp>[1] = {}) {
+  const { context, page, logs } = await openApp(browser, options);
+  try {
+    await page.waitForSelector('[data-key="="]');
+    await run(page, logs);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+describe('keys on the keypad', () => {
+  // keys pressed from a fresh start → what the two lines show
+  it.each([
+    ['"0" on an empty entry changes nothing', '0', '0', ''],
+    ['an operator on an empty entry gets a "0"', '+', '0+', ''],
+    ['"." on an empty entry gets a "0"', '.', '0.', '0'],
+    ['one operator replaces another', '2 + -', '2-', ''],
+    ['reciprocal replaces an operator', 'expand 2 + reciprocal', '2^(-1)', '0.5'],
+    ['a trailing "." is completed before an operator', '2 . +', '2.0+', ''],
+    ['"=" completes brackets', 'expand ( 2 + 3 =', '(2+3)', '5'],
+    ['"=" on a division by zero', '5 / 0 =', '5/0', "Can't divide by zero"],
+    ['the preview of a division by zero', '5 / 0', '5/0', 'Infinite'],
+    ['"=" on an incomplete expression', '2 + =', '2+', 'Syntax Error'],
+    ['sine in degrees', 'expand sin( 3 0', 'sin(30', '0.5'],
+    ['backspace takes a whole function', 'expand Inv inverse_sine backspace 7', '7', '7'],
+    ['keep editing after "="', '2 + 3 = + 7', '2+3+7', '12'],
+    ['")" without an open bracket does nothing', 'expand 2 )', '2', '2'],
+    ['"C" empties both lines', '2 + 3 C', '0', ''],
+  ])('%s', async (_, keys, expression, answer) => {
+    await withApp(async (page) => {
+      await press(page, keys);
+      expect(await lines(page)).toEqual({ expression, answer });
+    });
+  });
+
+  it('inserts at the caret and replaces a selection, keeping the caret after the new key', async () => {
+    await withApp(async (page) => {
+      await press(page, '2 + 3 4');
+      await select(page, 3);
+      await press(page, '5');
+      expect((await lines(page)).expression).toBe('2+354');
+      await page.waitForTimeout(20);
+      expect(await caret(page)).toEqual([4, 4]);
+
+      await press(page, 'C 1 2 + 3 4');
+      await select(page, 2, 4);
+      await press(page, 'multiply');
+      expect(await lines(page)).toEqual({ expression: '12x4', answer: '48' });
+    });
+  });
+
+  it('shows the result in the main position and goes back on a click into the line', async () => {
+    await withApp(async (page) => {
+      await press(page, '2 + 3 =');
+      const slotOf = (label: string) =>
+        page.$eval(`input[aria-label="${label}"]`, (el) => el.parentElement!.classList.contains('main'));
+      expect(await slotOf('Answer')).toBe(true);
+      expect(await page.$eval('input[aria-label="Expression"]', (el) => (el as HTMLInputElement).readOnly)).toBe(true);
+      expect(await page.textContent('[role="status"]')).toBe('5');
+      await page.click('input[aria-label="Expression"]');
+      expect(await slotOf('Expression')).toBe(true);
+      expect(await lines(page)).toEqual({ expression: '2+3', answer: '5' });
+    });
+  });
+
+  it('disables "Deg" while the inverse keys show and "Inv" in radians', async () => {
+    await withApp(async (page) => {
+      await press(page, 'expand Inv');
+      expect(await page.getAttribute('[data-key="Deg"]', 'aria-disabled')).toBe('true');
+      // Playwright will not click a key marked disabled; a user's press still reaches it.
+      await page.click('[data-key="Deg"]', { force: true });
+      expect(await page.$('[data-key="Rad"]')).toBeNull();
+      await press(page, 'Inv Deg');
+      expect(await page.getAttribute('[data-key="Inv"]', 'aria-disabled')).toBe('true');
+      expect(await page.$('[data-key="sin("]')).not.toBeNull();
+      await page.click('[data-key="Inv"]', { force: true });
+      expect(await page.$('[data-key="inverse sine"]')).toBeNull();
+    });
+  });
+
+  it('never takes the focus or the selection from the expression line', async () => {
+    await withApp(async (page) => {
+      await press(page, '1 2 3');
+      await select(page, 1, 2);
+      await page.mouse.down();
+      await page.click('[data-key="expand"]');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Expression');
+      expect(await caret(page)).toEqual([1, 2]);
+    });
+  });
+});
+
+describe('the expression line', () => {
+  /** The x coordinate of a character position in the right-aligned line. */
+  async function xOf(page: Page, position: number): Promise<{ x: number; y: number }> {
+    return page.$eval(
+      'input[aria-label="Expression"]',
+      (el, p) => {
+        const line = el as HTMLInputElement;
+        const style = getComputedStyle(line);
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = style.font;
+        const rect = line.getBoundingClientRect();
+        const right = rect.right - parseFloat(style.paddingRight);
+        return { x: right - ctx.measureText(line.value.slice(p)).width, y: rect.top + rect.height / 2 };
+      },
+      position,
+    );
+  }
+
+  it('snaps a click inside "sin(" to the nearer edge of the token', async () => {
+    await withApp(async (page) => {
+      await press(page, 'expand sin( 3 0');
+      for (const [at, to] of [
+        [1, 0],
+        [3, 4],
+      ]) {
+        const { x, y } = await xOf(page, at!);
+        await page.mouse.click(x + 1, y);
+        expect(await caret(page)).toEqual([to, to]);
+      }
+    });
+  });
+
+  it('lets only the arrows through and deletes whole tokens with Backspace', async () => {
+    await withApp(async (page) => {
+      await press(page, 'expand sin( 3 0');
+      await select(page, 4);
+      await page.keyboard.press('5');
+      await page.keyboard.press('a');
+      expect((await lines(page)).expression).toBe('sin(30');
+      // ArrowLeft steps into "sin(" and the key release snaps the caret back.
+      await page.keyboard.press('ArrowLeft');
+      expect(await caret(page)).toEqual([4, 4]);
+      await page.keyboard.press('Backspace');
+      expect((await lines(page)).expression).toBe('30');
+    });
+  });
+
+  async function paste(page: Page, text: string) {
+    await page.$eval(
+      'input[aria-label="Expression"]',
+      (el, t) => {
+        const data = new DataTransfer();
+        data.setData('text/plain', t);
+        el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      },
+      text,
+    );
+  }
+
+  it('splits pasted text into tokens and ignores text that does not split', async () => {
+    await withApp(async (page) => {
+      await select(page, 0);
+      await paste(page, '2×3');
+      expect(await lines(page)).toEqual({ expression: '2x3', answer: '6' });
+      await press(page, 'backspace');
+      expect((await lines(page)).expression).toBe('2x');
+      await paste(page, 'rm -rf');
+      expect((await lines(page)).expression).toBe('2x');
+    });
+  });
+
+  it('cuts the selected tokens, putting their text on the clipboard', async () => {
+    await withApp(async (page) => {
+      await press(page, '1 2 + 3');
+      await select(page, 2, 4);
+      const copied = await page.$eval('input[aria-label="Expression"]', (el) => {
+        const data = new DataTransfer();
+        el.dispatchEvent(new ClipboardEvent('cut', { clipboardData: data, bubbles: true, cancelable: true }));
+        return data.getData('text/plain');
+      });
+      expect(copied).toBe('+3');
+      expect(await lines(page)).toEqual({ expression: '12', answer: '12' });
+    });
+  });
+});
+
+describe('light and dark', () => {
+  const darkClass = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('dark'));
+  const pressed = (page: Page, label: string) => page.getAttribute(`button[aria-label="${label}"]`, 'aria-pressed');
+
+  it('follows a dark system, then fixes light, then follows the system again', async () => {
+    await withApp(
+      async (page) => {
+        expect(await darkClass(page)).toBe(true);
+        expect(await pressed(page, 'Follow system appearance')).toBe('true');
+        await page.click('button[aria-label="Light appearance"]');
+        expect(await darkClass(page)).toBe(false);
+        expect((await storeContents(page)).theme).toBe('light');
+        expect(await pressed(page, 'Dark appearance')).toBe('true');
+        await page.reload();
+        await page.waitForSelector('button[aria-label="Dark appearance"]');
+        expect(await darkClass(page)).toBe(false);
+        await page.click('button[aria-label="Follow system appearance"]');
+        expect(await darkClass(page)).toBe(true);
+        expect((await storeContents(page)).theme).toBeUndefined();
+      },
+      { colorScheme: 'dark' },
+    );
+  });
+
+  it('changes with the system preference while following it', async () => {
+    await withApp(async (page) => {
+      expect(await darkClass(page)).toBe(false);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForSelector('button[aria-label="Light appearance"]');
+      expect(await darkClass(page)).toBe(true);
+    });
+  });
+});
+
+describe('layout', () => {
+  const box = (page: Page, selector: string) => page.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, radius: getComputedStyle(el).borderTopLeftRadius };
+  });
+
+  it('fills a phone screen: display on top, keypad below, no border', async () => {
+    await withApp(
+      async (page) => {
+        const calculator = await box(page, '.calculator');
+        expect(calculator).toMatchObject({ left: 0, right: phone.width, top: 0, bottom: phone.height, radius: '0px' });
+        const display = await box(page, '.display');
+        expect(display.bottom).toBeCloseTo(phone.height / 3, 0);
+        const zero = await box(page, '[data-key="0"]');
+        const equals = await box(page, '[data-key="="]');
+        expect(zero.left).toBeCloseTo(10, 0);
+        expect(phone.width - equals.right).toBeCloseTo(10, 0);
+        expect(phone.height - equals.bottom).toBeCloseTo(10, 0);
+      },
+      { viewport: phone },
+    );
+  });
+
+  it('centres a bordered calculator of 48 rem on a desktop', async () => {
+    await withApp(async (page) => {
+      const calculator = await box(page, '.calculator');
+      expect(calculator.right - calculator.left).toBeCloseTo(768, 0);
+      expect(calculator.left).toBeCloseTo((desktop.width - 768) / 2, 0);
+      expect(calculator.radius).not.toBe('0px');
+      await press(page, 'expand');
+      const columns = await page.$eval('.keypad', (el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
+      expect(columns).toBe(5);
+    });
+  });
+});
