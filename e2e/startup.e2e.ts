@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { lines, press, storeContents } from './calculator-page';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Puts values into the store once, before the app's first start (not again on reload). */
+function seeded(values: Record<string, string>) {
+  return async (page: Page) => {
+    await page.addInitScript((v) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
+    }, values);
+  };
+}
+
+/** Records every write to the store from now on, as [key, value] pairs. */
+async function recordWrites(page: Page) {
+  await page.evaluate(() => {
+    const writes: [string, string][] = [];
+    (window as unknown as { writes: typeof writes }).writes = writes;
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      writes.push([key, value]);
+      original.call(this, key, value);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { writes: [string, string][] }).writes);
+}
+
+const firstStartStore = {
+  history: '[]',
+  continue: 'true',
+  smartCntd: 'false',
+  freshStart: 'false',
+  systemFont: 'true',
+  separateFont: 'false',
+};
+
+describe('start-up', () => {
+  it('writes the six loaded keys on a first start and leaves the appearance keys absent', async () => {
+    const { context, page, logs } = await openApp(browser);
+    await page.waitForSelector('[data-key="="]');
+    expect(await storeContents(page)).toEqual(firstStartStore);
+    expect(logs).toContain('log: No saved themes');
+    expect(await lines(page)).toEqual({ expression: '0', answer: '' });
+    await context.close();
+  });
+
+  it('keeps the history and the continuation flags across a reload', async () => {
+    const { context, page } = await openApp(browser);
+    await page.waitForSelector('[data-key="="]');
+    await press(page, '2 + 3 =');
+    const writes = await recordWrites(page);
+    await page.click('button[aria-label="Settings"]');
+    await page.getByRole('switch', { name: 'Start Afresh' }).click();
+    // One change rewrites the three continuation keys together, once.
+    expect((await writes()).filter(([key]) => ['continue', 'smartCntd', 'freshStart'].includes(key))).toEqual([
+      ['continue', 'true'],
+      ['smartCntd', 'false'],
+      ['freshStart', 'true'],
+    ]);
+
+    await page.reload();
+    await page.waitForSelector('[data-key="="]');
+    const history = JSON.parse((await storeContents(page)).history!);
+    expect(history).toHaveLength(1);
+    expect(history[0]).toMatchObject({ inputStr: '2+3', calcArr: ['2', '+', '3'], answer: '5' });
+    expect(Object.keys(history[0])).toEqual(['id', 'inputStr', 'calcArr', 'answer', 'time']);
+    // Start afresh is in force: a key after "=" replaces the expression.
+    await press(page, '4 + 4 = 7');
+    expect((await lines(page)).expression).toBe('7');
+    await context.close();
+  });
+
+  // Each bad value counts as absent for its own key; the app starts and calculates.
+  it.each([
+    ['history', '[{"id":'],
+    ['history', '{"a":1}'],
+    ['continue', 'yes'],
+    ['continue', '3'],
+    ['smartCntd', '{}'],
+    ['freshStart', '"true"'],
+    ['systemFont', '[]'],
+    ['separateFont', 'null'],
+    ['colorScheme', '{'],
+    ['colorScheme', '"red"'],
+    ['font', 'true'],
+    ['theme', 'purple'],
+  ])('starts with %s holding %s', async (key, bad) => {
+    const { context, page, logs } = await openApp(browser, { beforeLoad: seeded({ [key]: bad }) });
+    await page.waitForSelector('[data-key="="]');
+    await press(page, '1 + 2');
+    expect((await lines(page)).answer).toBe('3');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    const stored = await storeContents(page);
+    if (key === 'history') expect(stored).toMatchObject({ history: '[]', 'history.unreadable': bad });
+    else if (key in firstStartStore) expect(stored[key]).toBe(firstStartStore[key as keyof typeof firstStartStore]);
+    await context.close();
+  });
+
+  it('works on when the store refuses every write', async () => {
+    const { context, page, logs } = await openApp(browser, {
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException('full', 'QuotaExceededError');
+          };
+        }),
+    });
+    await page.waitForSelector('[data-key="="]');
+    await press(page, '2 + 3 =');
+    expect(await lines(page)).toEqual({ expression: '2+3', answer: '5' });
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(logs.some((l) => l.startsWith('error: Settings store refused to write "history"'))).toBe(true);
+    await context.close();
+  });
+});
