@@ -184,11 +184,15 @@ describe('the History sheet on a narrow phone', () => {
     const { context, page } = await openPhone('android');
     await openSheet(page);
     await dragHandle(page, 100, async () => {
-      const { top, transition } = await sheet(page).evaluate((el) => ({
-        top: Math.round(el.getBoundingClientRect().top),
-        transition: getComputedStyle(el).transitionDuration,
-      }));
-      expect({ top, transition }).toEqual({ top: 100, transition: '0s' });
+      // Touch moves reach the page with the next frame.
+      await expect
+        .poll(() =>
+          sheet(page).evaluate((el) => ({
+            top: Math.round(el.getBoundingClientRect().top),
+            transition: getComputedStyle(el).transitionDuration,
+          })),
+        )
+        .toEqual({ top: 100, transition: '0s' });
     });
     expect(await sheetState(page)).toBe('open');
     expect(await sheetTop(page)).toBe(0);
