@@ -1,28 +1,13 @@
 import './text-scale.css';
 
 /**
- * Named text sizes, smallest first: -2 is 12 px, 0 is 16 px, 9 is 96 px. A font whose face
- * looks larger or smaller shifts the whole scale by whole steps (Dotty two up, Orbitron and
- * Google Sans Code one down), so a text sized by step keeps its place relative to the rest.
+ * Named text sizes, smallest first: -2 is 12 px, 0 is 16 px, 9 is 96 px (text-scale.css).
+ * A font whose face looks larger or smaller shifts the whole scale by whole steps (Dotty two
+ * up, Orbitron and Google Sans Code one down), so a text sized by step keeps its place
+ * relative to the rest.
  */
 export const TEXT_STEPS = [-2, -1, 0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 export type TextStep = (typeof TEXT_STEPS)[number];
-
-/** Sizes in px, the same figures as --step-N in text-scale.css. */
-export const STEP_PX: Readonly<Record<TextStep, number>> = {
-  [-2]: 12,
-  [-1]: 14,
-  0: 16,
-  1: 18,
-  2: 20,
-  3: 24,
-  4: 30,
-  5: 36,
-  6: 48,
-  7: 60,
-  8: 72,
-  9: 96,
-};
 
 /** The class that sizes a text at `step`, shifted for the chosen font where that font applies. */
 export const textClass = (step: TextStep): string => `text-step-${step}`;
