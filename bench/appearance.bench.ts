@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { preview } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { seedHistory } from './historySeed';
 
 const SIZES = [0, 10_000] as const;
 const SWITCHES = 60;
@@ -15,15 +16,6 @@ const FRAME_MS = 16;
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, process.env.DIST_DIR ?? 'dist');
-
-function seedHistory(n: number): string {
-  const records = [];
-  for (let i = 0; i < n; i++) {
-    const inputStr = `${i}+${i % 7}x(3-${i % 5}`;
-    records.push({ id: `r${String(i).padStart(20, '0')}`, inputStr, calcArr: [...inputStr], answer: String(i * 3), time: `${1 + (i % 12)}/${1 + (i % 28)}/2024` });
-  }
-  return JSON.stringify(records);
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)]!;
