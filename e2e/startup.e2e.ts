@@ -109,12 +109,13 @@ describe('start-up', () => {
 
   it('works on when the store refuses every write', async () => {
     const { context, page, logs } = await openApp(browser, {
-      beforeLoad: (p) =>
-        p.addInitScript(() => {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
           Storage.prototype.setItem = () => {
             throw new DOMException('full', 'QuotaExceededError');
           };
-        }),
+        });
+      },
     });
     await page.waitForSelector('[data-key="="]');
     await press(page, '2 + 3 =');

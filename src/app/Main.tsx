@@ -15,7 +15,7 @@ import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
 import { useDevice } from './device';
 import { useStore } from './store';
-import { readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
+import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
 import { useEntry } from './useEntry';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from './viewport';
@@ -37,7 +37,8 @@ export function Main() {
 
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
-  const [calculations, setDefHistory] = useState<readonly HistoryRecord[]>(stored.calculations);
+  const [loadedHistory] = useState(() => loadStoredHistory(stored.historyText));
+  const [calculations, setDefHistory] = useState<readonly HistoryRecord[]>(loadedHistory.calculations);
   const [systemFont, setSystemFont] = useState(stored.systemFont);
   const [separateFont, setSeparateFont] = useState(stored.separateFont);
   const schemes = useFlagRecord(initialSchemeFlags);
@@ -113,9 +114,9 @@ export function Main() {
   // 5. "history"; an unreadable original is copied aside before the first write.
   const firstHistoryWrite = useRef(true);
   useEffect(() => {
-    writeHistory(store, calculations, firstHistoryWrite.current ? stored.historyBackup : null);
+    writeHistory(store, calculations, firstHistoryWrite.current ? loadedHistory.backup : null);
     firstHistoryWrite.current = false;
-  }, [store, calculations, stored]);
+  }, [store, calculations, loadedHistory]);
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from './store';
-import { readSettings, writeContinuation, writeHistory } from './settings';
+import { loadStoredHistory, readSettings, writeContinuation, writeHistory } from './settings';
 
 const record = { id: 'a'.repeat(21), inputStr: '2+3', calcArr: ['2', '+', '3'], answer: '5', time: '1/2/2026' };
 
 describe('readSettings', () => {
   it('gives the defaults for an empty store', () => {
     expect(readSettings(createMemoryStore())).toEqual({
-      calculations: [],
-      historyBackup: null,
+      historyText: null,
       isContinue: true,
       isSmart: false,
       isFreshStart: false,
@@ -26,8 +25,8 @@ describe('readSettings', () => {
       systemFont: 'false',
       separateFont: 'true',
     });
+    expect(loadStoredHistory(readSettings(store).historyText).calculations).toEqual([record]);
     expect(readSettings(store)).toMatchObject({
-      calculations: [record],
       isContinue: false,
       isSmart: true,
       isFreshStart: true,
@@ -52,8 +51,7 @@ describe('readSettings', () => {
 
   it('starts with an empty list and a backup when "history" cannot be read', () => {
     const settings = readSettings(createMemoryStore({ history: '[{"id":', separateFont: 'true' }));
-    expect(settings.calculations).toEqual([]);
-    expect(settings.historyBackup).toEqual({ key: 'history.unreadable', value: '[{"id":' });
+    expect(loadStoredHistory(settings.historyText)).toEqual({ calculations: [], backup: { key: 'history.unreadable', value: '[{"id":' } });
     expect(settings.separateFont).toBe(true);
   });
 });
@@ -61,8 +59,8 @@ describe('readSettings', () => {
 describe('writes', () => {
   it('copies an unreadable history aside before the list overwrites it', () => {
     const store = createMemoryStore({ history: 'garbage' });
-    const { calculations, historyBackup } = readSettings(store);
-    writeHistory(store, calculations, historyBackup);
+    const { calculations, backup } = loadStoredHistory(readSettings(store).historyText);
+    writeHistory(store, calculations, backup);
     expect(store.writes).toEqual([
       ['set', 'history.unreadable', 'garbage'],
       ['set', 'history', '[]'],

@@ -4,9 +4,8 @@ import type { SettingsStore } from './store';
 
 /** The values the root reads from the store at its first redraw. */
 export interface StoredSettings {
-  readonly calculations: HistoryRecord[];
-  /** A copy of a stored history that could not be read whole, to keep before the first save overwrites it. */
-  readonly historyBackup: { readonly key: string; readonly value: string } | null;
+  /** The stored history as text; parsed by `loadStoredHistory` once the first screen is drawn. */
+  readonly historyText: string | null;
   readonly isContinue: boolean;
   readonly isSmart: boolean;
   readonly isFreshStart: boolean;
@@ -40,13 +39,22 @@ export function readBoolean(store: SettingsStore, key: string, fallback: boolean
   }
 }
 
+export interface StoredHistory {
+  readonly calculations: HistoryRecord[];
+  /** A copy of a stored history that could not be read whole, to keep before the first save overwrites it. */
+  readonly backup: { readonly key: string; readonly value: string } | null;
+}
+
+/** The history list from its stored text; a text that cannot be read whole gives what could be read and a backup. */
+export function loadStoredHistory(text: string | null): StoredHistory {
+  const history = loadHistory(text);
+  return { calculations: history.records, backup: historyBackup(text, history) };
+}
+
 /** The first redraw's reads, in this order; each key falls back to its default on its own. */
 export function readSettings(store: SettingsStore): StoredSettings {
-  const historyText = store.getItem('history');
-  const history = loadHistory(historyText);
   return {
-    calculations: history.records,
-    historyBackup: historyBackup(historyText, history),
+    historyText: store.getItem('history'),
     isContinue: readBoolean(store, 'continue', true),
     isSmart: readBoolean(store, 'smartCntd', false),
     isFreshStart: readBoolean(store, 'freshStart', false),
@@ -59,7 +67,7 @@ export function readSettings(store: SettingsStore): StoredSettings {
 export function writeHistory(
   store: SettingsStore,
   calculations: readonly HistoryRecord[],
-  backup: StoredSettings['historyBackup'] = null,
+  backup: StoredHistory['backup'] = null,
 ): void {
   if (backup) store.setItem(backup.key, backup.value);
   store.setItem('history', saveHistory(calculations));
