@@ -141,7 +141,7 @@ describe('donation dialog', () => {
     });
   });
 
-  it.each([
+  it.each<[string, { viewport?: typeof phone }]>([
     ['desktop', {}],
     ['phone', { viewport: phone }],
   ])('on a %s the QR code reads as the address, which the copy icon copies whole', async (_, context) => {

@@ -13,12 +13,14 @@ afterAll(async () => {
 
 async function withApp(run: (page: Page) => Promise<void>, store: Record<string, string> = {}) {
   const { context, page, logs } = await openApp(browser, {
-    beforeLoad: (p) =>
-      p.addInitScript((entries) => {
+    beforeLoad: async (p) => {
+      // Seeded once: a reload must show what the app itself stored.
+      await p.addInitScript((entries) => {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      }, store),
+      }, store);
+    },
   });
   try {
     await page.waitForSelector('[data-key="="]');
