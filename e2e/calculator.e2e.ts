@@ -247,6 +247,23 @@ describe('layout', () => {
     );
   });
 
+  // The font marker the Themes panel sets decides the text sizes; desktop width, so the wide figures apply.
+  it.each([
+    ['', 'basic', '7', '20px', '60px'],
+    ['dotty', 'basic', '7', '36px', '96px'],
+    ['dotty', 'basic', 'backspace', '20px', '96px'],
+    ['orbitron', 'extended', '7', '16px', '48px'],
+    ['googleSans', 'extended', 'π', '18px', '48px'],
+    ['montserrat', 'extended', 'sin(', '18px', '60px'],
+  ])('under the font class "%s" the %s key %s is %s and the empty expression %s', async (font, layout, key, keySize, lineSize) => {
+    await withApp(async (page) => {
+      if (font) await page.evaluate((f) => document.documentElement.classList.add(f), font);
+      if (layout === 'extended') await press(page, 'expand');
+      expect(await page.$eval(`[data-key="${key}"]`, (el) => getComputedStyle(el).fontSize)).toBe(keySize);
+      expect(await page.$eval('input[aria-label="Expression"]', (el) => getComputedStyle(el).fontSize)).toBe(lineSize);
+    });
+  });
+
   it('centres a bordered calculator of 48 rem on a desktop', async () => {
     await withApp(async (page) => {
       const calculator = await box(page, '.calculator');

@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { DarkModeProvider } from '../appearance/darkMode';
-import { DeviceContext, type PlatformName } from './device';
+import { AppRoot } from './AppRoot';
+import type { PlatformName } from './device';
 import { createRecordingDevice } from './device-recording';
-import { Main } from './Main';
-import { StoreContext, createMemoryStore } from './store';
+import { createMemoryStore } from './store';
 
 let host: HTMLElement;
 let logs: string[];
@@ -27,18 +26,7 @@ afterEach(() => {
 function start(stored: Record<string, string> = {}, platform: PlatformName = 'web') {
   const store = createMemoryStore(stored);
   const device = createRecordingDevice(platform);
-  act(() => {
-    render(
-      <StoreContext.Provider value={store}>
-        <DeviceContext.Provider value={device}>
-          <DarkModeProvider>
-            <Main />
-          </DarkModeProvider>
-        </DeviceContext.Provider>
-      </StoreContext.Provider>,
-      host,
-    );
-  });
+  act(() => render(<AppRoot store={store} device={device} />, host));
   return { store, device };
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDevice, isMobilePlatform } from '../../app/device';
 import { useRootClass } from '../../app/rootClasses';
 import { useDarkMode } from '../../appearance/darkMode';
-import { Icon } from '../../icons/Icon';
+import { Icon, type IconRole } from '../../icons/Icon';
 import { snapCaret } from './caret';
 import { inputSizeClass } from './sizeClass';
 import './display.css';
@@ -25,6 +25,35 @@ export interface DisplayProps {
   setShowResult: (shown: boolean) => void;
   /** At most 767 px wide, taken at the root's redraw. */
   narrow: boolean;
+}
+
+interface BarButtonProps {
+  label: string;
+  icon: IconRole;
+  onPress: () => void;
+  /** A half of the appearance control, highlighted while `pressed`. */
+  segment?: boolean;
+  pressed?: boolean;
+}
+
+function BarButton({ label, icon, onPress, segment, pressed }: BarButtonProps) {
+  return (
+    <button
+      type="button"
+      class={segment ? `segment${pressed ? ' active' : ''}` : 'bar-button'}
+      aria-label={label}
+      aria-pressed={segment ? pressed : undefined}
+      onClick={onPress}
+    >
+      <Icon role={icon} />
+    </button>
+  );
+}
+
+/** A panel button closes the other two panels, then opens its own. */
+function openOnly(open: (v: boolean) => void, ...close: ((v: boolean) => void)[]) {
+  close.forEach((set) => set(false));
+  open(true);
 }
 
 const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
@@ -136,75 +165,27 @@ export function Display(props: DisplayProps) {
   return (
     <section class={`display${mobile ? ' mobile' : ''}${showResult ? ' result' : ''}`} aria-label="Display">
       <div class="top-bar">
-        <button
-          type="button"
-          class="bar-button"
-          aria-label="History"
-          onClick={tap(() => {
-            props.setExtra(false);
-            props.setThemes(false);
-            props.setHistory(true);
-          })}
-        >
-          <Icon role="history" />
-        </button>
+        <BarButton label="History" icon="history" onPress={tap(() => openOnly(props.setHistory, props.setExtra, props.setThemes))} />
         <div class="bar-group">
           <div class="appearance-control">
-            <button
-              type="button"
-              class={`segment${useSystemTheme ? ' active' : ''}`}
-              aria-label="Follow system appearance"
-              aria-pressed={useSystemTheme}
-              onClick={() => useSystem()}
-            >
-              <Icon role="system appearance" />
-            </button>
-            {rootIsDark ? (
-              <button
-                type="button"
-                class={`segment${useSystemTheme ? '' : ' active'}`}
-                aria-label="Light appearance"
-                aria-pressed={!useSystemTheme}
-                onClick={tap(() => toggleDarkMode(false))}
-              >
-                <Icon role="moon" />
-              </button>
-            ) : (
-              <button
-                type="button"
-                class={`segment${useSystemTheme ? '' : ' active'}`}
-                aria-label="Dark appearance"
-                aria-pressed={!useSystemTheme}
-                onClick={tap(() => toggleDarkMode(true))}
-              >
-                <Icon role="sun" />
-              </button>
-            )}
+            <BarButton
+              label="Follow system appearance"
+              icon="system appearance"
+              segment
+              pressed={useSystemTheme}
+              onPress={() => useSystem()}
+            />
+            {/* The visible sun or moon shows the current appearance; a press fixes the other one. */}
+            <BarButton
+              label={rootIsDark ? 'Light appearance' : 'Dark appearance'}
+              icon={rootIsDark ? 'moon' : 'sun'}
+              segment
+              pressed={!useSystemTheme}
+              onPress={tap(() => toggleDarkMode(!rootIsDark))}
+            />
           </div>
-          <button
-            type="button"
-            class="bar-button"
-            aria-label="Themes"
-            onClick={tap(() => {
-              props.setHistory(false);
-              props.setExtra(false);
-              props.setThemes(true);
-            })}
-          >
-            <Icon role="brush" />
-          </button>
-          <button
-            type="button"
-            class="bar-button"
-            aria-label="Settings"
-            onClick={tap(() => {
-              props.setThemes(false);
-              props.setHistory(false);
-              props.setExtra(true);
-            })}
-          >
-            <Icon role="settings" />
-          </button>
+          <BarButton label="Themes" icon="brush" onPress={tap(() => openOnly(props.setThemes, props.setHistory, props.setExtra))} />
+          <BarButton label="Settings" icon="settings" onPress={tap(() => openOnly(props.setExtra, props.setThemes, props.setHistory))} />
         </div>
       </div>
       <div class="display-lines">
