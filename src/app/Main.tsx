@@ -20,6 +20,7 @@ import { useEntry } from './useEntry';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from './viewport';
 import { animateBack as peelLayer, backButtonAction, closedPanels, type PanelFlags } from './navigation';
+import { calculatorSlideClass } from './PanelShell';
 import './app.css';
 
 type PanelFlag = keyof PanelFlags;
@@ -134,9 +135,7 @@ export function Main() {
     entryOps.runPreview();
   }, []);
 
-  const calculatorClasses = ['calculator'];
-  if (showThemes) calculatorClasses.push('calculator-in-themes');
-  else if (showExtra) calculatorClasses.push('calculator-in-settings');
+  const calculatorClasses = ['calculator', calculatorSlideClass(showThemes, showExtra)].filter(Boolean);
 
   const historySheet = mobile && narrow;
   const HistoryView = historySheet ? HistorySheet : History;
