@@ -46,6 +46,7 @@ export default defineConfig({
         clientsClaim: true,
         runtimeCaching: [
           {
+            // Copied into the worker as source text: it can use nothing from this file.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /\.(?:woff2?|ttf|otf)$/.test(url.pathname),
             handler: 'CacheFirst',
             options: {

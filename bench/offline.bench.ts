@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { desktop, launchBrowser } from '../e2e/browser.ts';
-import { distDir, serveDist } from '../e2e/offline-server.ts';
+import { distDir, fontFile, serveDist, untilControlled } from '../e2e/offline-server.ts';
 
 const ROUNDS = 9;
 const dist = distDir();
@@ -22,7 +22,7 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 const all = files(dist);
 const precached = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
-const fonts = all.filter((p) => /\.(?:woff2?|ttf|otf)$/.test(p));
+const fonts = all.filter((p) => fontFile.test(p));
 console.log(`precache: ${precached.length} files, ${kib(bytes(precached))}`);
 console.log(`whole build: ${all.length} files, ${kib(bytes(all))}; of it typefaces (cached on first use): ${fonts.length} files, ${kib(bytes(fonts))}`);
 console.log(`precache / whole build: ${(bytes(precached) / bytes(all)).toFixed(2)}`);
@@ -35,7 +35,7 @@ async function startTime(browser: Browser, offlineRepeat: boolean): Promise<numb
     const page = await context.newPage();
     if (offlineRepeat) {
       await page.goto(server.url + '/');
-      await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+      await untilControlled(page);
       await server.close();
       await context.setOffline(true);
     }

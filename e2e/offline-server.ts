@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const types: Record<string, string> = {
@@ -16,6 +17,14 @@ const types: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
 };
+
+/** Typeface files: never precached, kept by the worker once the page has drawn with them. */
+export const fontFile = /\.(?:woff2?|ttf|otf)$/;
+
+/** Resolves once a worker that is done installing controls the page. */
+export async function untilControlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+}
 
 export const distDir = (): string => resolve(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist');
 

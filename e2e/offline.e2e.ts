@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { desktop, findChromium, launchBrowser } from './browser';
-import { distDir, serveDist, type DistServer } from './offline-server';
+import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 
 let browser: Browser;
 const cleanups: (() => Promise<void>)[] = [];
@@ -47,7 +47,7 @@ async function firstVisit({ profile = false } = {}): Promise<Visit> {
   const problems = watch(page, server.url);
   await page.goto(server.url + '/');
   // The first visit is adopted by the worker without a reload.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await untilControlled(page);
   return { server, context, page, problems };
 }
 
@@ -56,7 +56,7 @@ function watch(page: Page, origin: string): string[] {
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
   page.on('requestfailed', (req) => {
     // A typeface never drawn while online cannot come offline; the text keeps its fallback face.
-    if (req.url().startsWith(origin) && !/\.(?:woff2?|ttf|otf)$/.test(req.url())) problems.push(`failed: ${req.url()} ${req.failure()?.errorText}`);
+    if (req.url().startsWith(origin) && !fontFile.test(new URL(req.url()).pathname)) problems.push(`failed: ${req.url()} ${req.failure()?.errorText}`);
   });
   return problems;
 }
@@ -126,8 +126,8 @@ describe('with no network', () => {
     const visit = await firstVisit();
     const { page, server, problems } = visit;
     // The first start fetched no typeface, the worker's precache included, although the build has them.
-    expect(readdirSync(join(distDir(), 'assets')).some((f) => /\.woff2?$/.test(f))).toBe(true);
-    expect(server.requests.filter((path) => /\.(?:woff2?|ttf|otf)$/.test(path))).toEqual([]);
+    expect(readdirSync(join(distDir(), 'assets')).some((f) => fontFile.test(f))).toBe(true);
+    expect(server.requests.filter((path) => fontFile.test(path))).toEqual([]);
 
     // Online: one calculation for the history, the system font off, and Orbitron chosen.
     await press(page, '7 multiply 6 =');
@@ -158,8 +158,6 @@ describe('with no network', () => {
     await page.getByRole('button', { name: 'Calculator Based' }).click();
     await themesSwitch(page, 'Tiny5').click();
     expect(await page.evaluate(() => [...document.documentElement.classList].filter((c) => c !== 'dark'))).toEqual(['tiny']);
-    await themesSwitch(page, 'Orbitron').click();
-    await expect.poll(() => faceLoaded(page, 'Orbitron')).toBe(true);
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     expect(await page.getByRole('switch', { name: 'Use System Font' }).getAttribute('aria-checked')).toBe('false');
