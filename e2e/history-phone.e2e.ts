@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { historyPanel, listLines, seedHistory } from './history-fixture';
+import { deviceCalls, fireDeviceEvent, phoneQuery, serveTestHooksBuild } from './mobile-build';
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof serveTestHooksBuild>>;
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), serveTestHooksBuild()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const records = [
+  { inputStr: '1+1', answer: '2' },
+  { inputStr: '2+2', answer: '4' },
+  { inputStr: '3+3', answer: '6' },
+];
+
+/** An Android phone with a narrow screen and a touch screen, History open. */
+async function openOnPhone() {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
+  await seedHistory(context, records);
+  const page = await context.newPage();
+  await page.goto(app.url + phoneQuery('android'));
+  await page.getByRole('button', { name: 'History', exact: true }).click();
+  await page.locator('.history-sheet--open').waitFor();
+  await page.waitForTimeout(600);
+  return { context, page };
+}
+
+const entries = async (page: Page) => (await listLines(page)).filter((l) => !l.startsWith('['));
+const haptics = async (page: Page) => (await deviceCalls(page)).filter(([name]) => name === 'triggerHaptic').length;
+
+/** A finger held on the entry for `ms`, then lifted. */
+async function press(page: Page, text: string, ms: number) {
+  const box = (await historyPanel(page).locator('.history-entry', { hasText: text }).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(100);
+}
+
+describe('History on a phone', () => {
+  it('a long press opens the menu with one haptic tap, and it stays open when the finger lifts; a short tap opens nothing', async () => {
+    const { context, page } = await openOnPhone();
+    const menu = historyPanel(page).locator('.history-menu');
+    await press(page, '2+2', 100);
+    expect(await menu.count()).toBe(0);
+    const before = await haptics(page);
+    await press(page, '2+2', 700);
+    expect(await menu.count()).toBe(1);
+    expect((await haptics(page)) - before).toBe(1);
+    await menu.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect(await entries(page)).toEqual(['3+3 = | 6', '1+1 = | 2']);
+    await context.close();
+  });
+
+  it('the trash icon, then the back button, then the menu\'s Delete asks about the item and deletes only it', async () => {
+    const { context, page } = await openOnPhone();
+    await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
+    expect(await page.locator('.history-confirm-text').textContent()).toBe('Delete all?');
+    await fireDeviceEvent(page, 'back');
+    await expect.poll(() => page.locator('.history-confirm').count()).toBe(0);
+    await historyPanel(page).locator('.history-entry', { hasText: '1+1' }).click({ button: 'right' });
+    await historyPanel(page).getByRole('menuitem', { name: 'Delete' }).click();
+    expect(await page.locator('.history-confirm-text').textContent()).toBe('Delete item?');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect(await entries(page)).toEqual(['3+3 = | 6', '2+2 = | 4']);
+    await context.close();
+  });
+});
