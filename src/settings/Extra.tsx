@@ -39,6 +39,16 @@ export interface ExtraProps {
   animateBack: () => void;
 }
 
+type SwitchName = ContinuationSwitch | FontOption;
+
+const SWITCH_ROWS: Record<SwitchName, [title: string, caption: string]> = {
+  smart: ['Smart', 'Continue when an operator is used'],
+  off: ['Off', 'Continue with the calculation instead'],
+  fresh: ['Start Afresh', 'After you equate the answer start from a cleanstate'],
+  system: ['Use System Font', 'Use the current font of your device'],
+  separate: ['Use Separate Fonts', 'Use the custom font on the main calculator and the system font everywhere else'],
+};
+
 interface SwitchRowProps {
   id: string;
   title: string;
@@ -51,21 +61,19 @@ interface SwitchRowProps {
 function SwitchRow({ id, title, caption, on, dimmed, onToggle }: SwitchRowProps) {
   return (
     <div class="settings-row">
-      <span class="settings-row__text">
-        <span class="settings-row__title" id={id}>
-          {title}
-        </span>
-        <span class="settings-row__caption">{caption}</span>
-      </span>
+      <RowText title={title} caption={caption} titleId={id} />
       <Switch checked={on} dimmed={dimmed} onToggle={onToggle} labelledBy={id} />
     </div>
   );
 }
 
-function RowText({ title, caption }: { title: ComponentChildren; caption: string }) {
+/** A row's title and caption; a switch is named by the title alone, through `titleId`. */
+function RowText({ title, caption, titleId }: { title: ComponentChildren; caption: string; titleId?: string }) {
   return (
     <span class="settings-row__text">
-      <span class="settings-row__title">{title}</span>
+      <span class="settings-row__title" id={titleId}>
+        {title}
+      </span>
       <span class="settings-row__caption">{caption}</span>
     </span>
   );
@@ -89,7 +97,11 @@ export function Extra(props: ExtraProps) {
     if (next.isSmart !== isSmart) props.setSmart(next.isSmart);
     if (next.isFreshStart !== isFreshStart) props.setFreshStart(next.isFreshStart);
   };
-  const toggleFont = (option: FontOption) => toggleFontOption(option, props, documentMarks());
+  const press = (name: SwitchName) =>
+    name === 'system' || name === 'separate' ? toggleFontOption(name, props, documentMarks()) : toggle(name);
+  const row = (name: SwitchName) => (
+    <SwitchRow key={name} id={`settings-${name}`} title={SWITCH_ROWS[name][0]} caption={SWITCH_ROWS[name][1]} {...switches[name]} onToggle={() => press(name)} />
+  );
 
   return (
     <PanelShell slot="settings" label="Settings" separateFont={separateFont} scroll={false} className="extra">
@@ -113,44 +125,12 @@ export function Extra(props: ExtraProps) {
                 </button>
                 <div class="settings-group__body" inert={!expanded}>
                   <div class="settings-group__inner">
-                    <SwitchRow
-                      id="settings-smart"
-                      title="Smart"
-                      caption="Continue when an operator is used"
-                      {...switches.smart}
-                      onToggle={() => toggle('smart')}
-                    />
-                    <SwitchRow
-                      id="settings-off"
-                      title="Off"
-                      caption="Continue with the calculation instead"
-                      {...switches.off}
-                      onToggle={() => toggle('off')}
-                    />
+                    {row('smart')}
+                    {row('off')}
                   </div>
                 </div>
               </div>
-              <SwitchRow
-                id="settings-fresh"
-                title="Start Afresh"
-                caption="After you equate the answer start from a cleanstate"
-                {...switches.fresh}
-                onToggle={() => toggle('fresh')}
-              />
-              <SwitchRow
-                id="settings-system-font"
-                title="Use System Font"
-                caption="Use the current font of your device"
-                {...switches.system}
-                onToggle={() => toggleFont('system')}
-              />
-              <SwitchRow
-                id="settings-separate-font"
-                title="Use Separate Fonts"
-                caption="Use the custom font on the main calculator and the system font everywhere else"
-                {...switches.separate}
-                onToggle={() => toggleFont('separate')}
-              />
+              {(['fresh', 'system', 'separate'] as const).map(row)}
               <button
                 type="button"
                 class="settings-row"
