@@ -55,6 +55,35 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('draws the very first frame dark on a dark system', async () => {
+    const { context, page } = await openApp(browser, {
+      colorScheme: 'dark',
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[data-key="="]')) return;
+            seen.disconnect();
+            requestAnimationFrame(() => {
+              (window as unknown as { firstFrameDark: boolean }).firstFrameDark = document.documentElement.classList.contains('dark');
+            });
+          });
+          seen.observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    await page.waitForFunction(() => 'firstFrameDark' in window);
+    expect(await page.evaluate(() => (window as unknown as { firstFrameDark: boolean }).firstFrameDark)).toBe(true);
+    await context.close();
+  });
+
+  it('has the record stored as soon as "=" has been drawn', async () => {
+    const { context, page } = await openApp(browser);
+    await page.waitForSelector('[data-key="="]');
+    await press(page, '6 multiply 7 =');
+    expect(JSON.parse((await storeContents(page)).history!)).toMatchObject([{ inputStr: '6x7', answer: '42' }]);
+    await context.close();
+  });
+
   it('keeps the history and the continuation flags across a reload', async () => {
     const { context, page } = await openApp(browser);
     await page.waitForSelector('[data-key="="]');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { emptyEntry, getVisualLength } from '../entry/index';
 import type { HistoryRecord } from '../history/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
@@ -17,6 +17,7 @@ import { useDevice } from './device';
 import { useStore } from './store';
 import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
 import { useEntry } from './useEntry';
+import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from './viewport';
 import { animateBack as peelLayer, backButtonAction, closedPanels, type PanelFlags } from './navigation';
@@ -77,11 +78,12 @@ export function Main() {
     [],
   );
 
-  // ---- Start-up steps; each runs again when what it depends on changes. ----
+  // ---- Start-up steps; each runs again when what it depends on changes. Steps 1 to 4 run before
+  // the first screen is shown, so it never flashes light on a dark system or blue under another scheme.
   const { showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning } = panels;
 
   // 1. Mobile: the back button closes the innermost layer, or leaves the app when nothing is open.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!mobile) return;
     return device.onBackButton(() => {
       const now = latestPanels.current;
@@ -91,13 +93,13 @@ export function Main() {
   }, [mobile, device, animateBack, showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning]);
 
   // 2. The "dark" marker from the stored word or the system preference.
-  useEffect(() => {
+  useLayoutEffect(() => {
     applyDarkMarker(store, isDarkMode, systemPrefersDark(), document.documentElement);
   }, [store, isDarkMode]);
 
   // 3. Mobile: system bars in the scheme's colours, and the screen kept awake.
   const { isBlue, isGreen, isYellow, isRed, isPurple } = schemes.flags;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!mobile) return;
     device.updateSystemBar(isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple);
     device.keepScreenOn();
@@ -105,7 +107,7 @@ export function Main() {
   }, [mobile, device, isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple, schemes.flags.isOrange]);
 
   // 4. The stored scheme and (unless the system font is in use) the stored font, once.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const restored = restoreThemes({ schemes: schemes.latest.current, fonts: fonts.latest.current, systemFont }, env);
     schemes.setFlags(restored.schemes);
     fonts.setFlags(restored.fonts);
@@ -114,21 +116,17 @@ export function Main() {
 
   // 5. "history"; an unreadable original is copied aside before the first write.
   const firstHistoryWrite = useRef(true);
-  useEffect(() => {
+  useStoreWrite(() => {
     writeHistory(store, calculations, firstHistoryWrite.current ? loadedHistory.backup : null);
     firstHistoryWrite.current = false;
   }, [store, calculations, loadedHistory]);
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;
-  useEffect(() => {
-    writeContinuation(store, { isContinue, isSmart, isFreshStart });
-  }, [store, isContinue, isSmart, isFreshStart]);
+  useStoreWrite(() => writeContinuation(store, { isContinue, isSmart, isFreshStart }), [store, isContinue, isSmart, isFreshStart]);
 
   // 7. The two font option keys together.
-  useEffect(() => {
-    writeFontOptions(store, { systemFont, separateFont });
-  }, [store, systemFont, separateFont]);
+  useStoreWrite(() => writeFontOptions(store, { systemFont, separateFont }), [store, systemFont, separateFont]);
 
   // 8. The live preview for the empty expression; later previews follow each edit.
   useEffect(() => {

@@ -72,7 +72,7 @@ export function Display(props: DisplayProps) {
   const lastAnswer = useRef(answer);
 
   // After every change of the text: show its end when the caret is there, then hand the line over.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const line = lineRef.current;
     if (line && line.selectionStart === input.length) line.scrollLeft = line.scrollWidth;
     setInputRef(line);
