@@ -77,6 +77,19 @@ describe('keys on the keypad', () => {
     });
   });
 
+  it('shrinks an answer too long for its line so that its exponent stays in view', async () => {
+    await withApp(
+      async (page) => {
+        await press(page, 'expand 9 0 x! =');
+        expect((await lines(page)).answer).toMatch(/e\+138$/);
+        const fits = () =>
+          page.$eval('input[aria-label="Answer"]', (el) => el.scrollWidth <= el.clientWidth && parseFloat(getComputedStyle(el).fontSize) < 48);
+        await expect.poll(fits).toBe(true);
+      },
+      { viewport: phone },
+    );
+  });
+
   it('disables "Deg" while the inverse keys show and "Inv" in radians', async () => {
     await withApp(async (page) => {
       await press(page, 'expand Inv');

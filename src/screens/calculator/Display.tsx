@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDevice, isMobilePlatform } from '../../app/device';
 import { useRootClass } from '../../app/rootClasses';
 import { useDarkMode } from '../../appearance/darkMode';
 import { Icon, type IconRole } from '../../icons/Icon';
 import { snapCaret } from './caret';
-import { inputSizeClass } from './sizeClass';
+import { answerFit, inputSizeClass } from './sizeClass';
 import './display.css';
 
 export interface DisplayProps {
@@ -69,6 +69,8 @@ export function Display(props: DisplayProps) {
   const wideFont = useRootClass('montserrat') || useRootClass('orbitron');
   const lineRef = useRef<HTMLInputElement>(null);
   const answerRef = useRef<HTMLInputElement>(null);
+  const measureRef = useRef<HTMLSpanElement>(null);
+  const linesRef = useRef<HTMLDivElement>(null);
   const lastAnswer = useRef(answer);
 
   // After every change of the text: show its end when the caret is there, then hand the line over.
@@ -85,6 +87,29 @@ export function Display(props: DisplayProps) {
       answerRef.current?.animate?.([{ translate: '0 25%' }, { translate: '0 0' }], { duration: 700, easing: 'ease-out' });
     }
   }, [answer]);
+
+  // A long answer is shrunk to fit its line: cut off, "1.4857159644e+138" would read as 1.485.
+  const shownResult = useRef(showResult);
+  shownResult.current = showResult;
+  const fitAnswer = useCallback(() => {
+    const line = answerRef.current;
+    const measure = measureRef.current;
+    const lines = linesRef.current;
+    if (!line || !measure || !lines) return;
+    const style = getComputedStyle(line);
+    // The width the line is laid out at in its coming position, not the one it is gliding from.
+    const room = lines.clientWidth * (shownResult.current ? 1 : 1.5) - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    line.style.setProperty('--answer-fit', String(answerFit(measure.offsetWidth, room)));
+  }, []);
+  useLayoutEffect(fitAnswer, [answer, showResult, fitAnswer]);
+  // Another font or window size changes the measure too.
+  useEffect(() => {
+    if (typeof ResizeObserver !== 'function' || !measureRef.current || !linesRef.current) return;
+    const observer = new ResizeObserver(fitAnswer);
+    observer.observe(measureRef.current);
+    observer.observe(linesRef.current);
+    return () => observer.disconnect();
+  }, [fitAnswer]);
 
   // A phone coming back to the foreground would otherwise show its soft keyboard for the line.
   useEffect(() => {
@@ -188,7 +213,7 @@ export function Display(props: DisplayProps) {
           <BarButton label="Settings" icon="settings" onPress={tap(() => openOnly(props.setExtra, props.setThemes, props.setHistory))} />
         </div>
       </div>
-      <div class="display-lines">
+      <div class="display-lines" ref={linesRef}>
         <div class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
           <input
             ref={lineRef}
@@ -213,6 +238,9 @@ export function Display(props: DisplayProps) {
             onInput={(event) => props.setInput(event.currentTarget.value)}
           />
         </div>
+        <span ref={measureRef} class="answer-measure" aria-hidden="true">
+          {answer}
+        </span>
         <div class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
           <input
             ref={answerRef}

@@ -24,3 +24,11 @@ export function inputSizeStep(length: number, showResult: boolean, narrow: boole
 export function inputSizeClass(length: number, showResult: boolean, narrow: boolean, wideFont: boolean): string {
   return `size-${inputSizeStep(length, showResult, narrow, wideFont)}`;
 }
+
+/**
+ * The scale for the answer line's text: 1 while it fits, else what makes it just fit (an
+ * unmeasured text, width 0, keeps its size).
+ */
+export function answerFit(textWidth: number, room: number): number {
+  return textWidth > room && room > 0 ? Math.floor((room / textWidth) * 1000) / 1000 : 1;
+}
