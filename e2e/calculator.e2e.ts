@@ -164,6 +164,23 @@ describe('the expression line', () => {
     });
   });
 
+  it('swallows typing but leaves Tab and the browser shortcuts alone', async () => {
+    await withApp(async (page) => {
+      await select(page, 0);
+      const swallowed = await page.$eval('input[aria-label="Expression"]', (el) =>
+        [
+          { key: '5' },
+          { key: 'Enter' },
+          { key: 'Home' },
+          { key: 'Tab' },
+          { key: 'r', ctrlKey: true },
+          { key: 'F5' },
+        ].map((init) => !el.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }))),
+      );
+      expect(swallowed).toEqual([true, true, true, false, false, false]);
+    });
+  });
+
   async function paste(page: Page, text: string) {
     await page.$eval(
       'input[aria-label="Expression"]',

@@ -58,6 +58,14 @@ function openOnly(open: (v: boolean) => void, ...close: ((v: boolean) => void)[]
 
 const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
 
+/**
+ * Browser and system shortcuts (Ctrl+R, Ctrl+F, F5 ...) stay usable while the line has the focus.
+ * None of them can break the tokens: paste, cut and undo reach the line's own token-wise handlers.
+ */
+function isShortcut(event: KeyboardEvent<HTMLInputElement>): boolean {
+  return event.ctrlKey || event.metaKey || event.altKey || /^F\d{1,2}$/.test(event.key);
+}
+
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 export function Display(props: DisplayProps) {
@@ -128,7 +136,7 @@ export function Display(props: DisplayProps) {
   };
 
   const filterKeys = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (mobile || PASSED_KEYS.has(event.key)) return;
+    if (mobile || PASSED_KEYS.has(event.key) || isShortcut(event)) return;
     event.preventDefault();
     if (event.key === 'Backspace' || event.key === 'Delete') props.useDefKeys(event.key, event.currentTarget);
   };
