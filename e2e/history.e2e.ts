@@ -179,6 +179,8 @@ describe('deleting', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     expect(await page.locator('.history-confirm').count()).toBe(0);
     expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '1+1 = | 2']);
+    // The root stores the list after the redraw.
+    await expect.poll(() => storedInputs(page)).toEqual(['1+1', '3+3']);
     await page.reload();
     expect(await storedInputs(page)).toEqual(['1+1', '3+3']);
     await context.close();
@@ -193,7 +195,8 @@ describe('deleting', () => {
     expect(await confirmText(page)).toBe('Delete all?');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     expect(await listLines(page)).toEqual([]);
-    expect(await storedHistory(page)).toBe('[]');
+    // Removed at once, written back as [] after the redraw.
+    await expect.poll(() => storedHistory(page)).toBe('[]');
     await page.reload();
     expect(await storedHistory(page)).toBe('[]');
     await openHistory(page);
