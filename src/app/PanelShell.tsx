@@ -1,6 +1,6 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { isMobilePlatform, useDevice } from './device';
-import { Icon } from '../icons/Icon';
+import { Icon, type IconRole } from '../icons/Icon';
 import { panelFontClass } from '../appearance/textScale';
 import './panels.css';
 
@@ -59,25 +59,38 @@ export interface PanelHeaderProps {
 
 /** Title and close button; it stays at the top while the content scrolls under it, blurred. */
 export function PanelHeader({ title, onClose, action }: PanelHeaderProps) {
-  const device = useDevice();
   return (
     <header class="panel-header">
       <h2 class="panel-title">{title}</h2>
-      {action ??
-        (onClose && (
-          <button
-            type="button"
-            class="panel-icon-button"
-            aria-label="Close"
-            onClick={() => {
-              device.triggerHaptic();
-              onClose();
-            }}
-          >
-            <Icon role="close" />
-          </button>
-        ))}
+      {action ?? (onClose && <PanelIconButton label="Close" icon="close" onPress={onClose} />)}
     </header>
+  );
+}
+
+export interface PanelIconButtonProps {
+  /** The accessible name; the icon itself is decorative. */
+  label: string;
+  icon: IconRole;
+  /** Runs after the haptic tap. */
+  onPress: () => void;
+  className?: string;
+}
+
+/** A panel's round icon control: a haptic tap, then its action. */
+export function PanelIconButton({ label, icon, onPress, className }: PanelIconButtonProps) {
+  const device = useDevice();
+  return (
+    <button
+      type="button"
+      class={className ? `panel-icon-button ${className}` : 'panel-icon-button'}
+      aria-label={label}
+      onClick={() => {
+        device.triggerHaptic();
+        onPress();
+      }}
+    >
+      <Icon role={icon} />
+    </button>
   );
 }
 

@@ -2,10 +2,10 @@ import type { ComponentChildren, ComponentType } from 'preact';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDevice } from '../app/device';
 import { useStore } from '../app/store';
-import { PanelHeader, PanelShell, type PanelShellProps } from '../app/PanelShell';
+import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../app/PanelShell';
 import { viewportTests } from '../app/viewport';
 import { panelFontClass } from '../appearance/textScale';
-import { Icon } from '../icons/Icon';
+import { Icon, type IconRole } from '../icons/Icon';
 import { historyRows, type HistoryRow } from './groups';
 import { placeMenu, type ContextMenuState } from './menu';
 import type { HistoryRecord } from './record';
@@ -76,59 +76,48 @@ export function History(props: HistoryProps) {
     [device, setContextMenu],
   );
 
-  const askDeleteAll = () => {
-    device.triggerHaptic();
-    setDeleteAll(true);
-    setShoWarning(true);
-  };
   const trashButton = (
-    <button type="button" class="panel-icon-button history-trash" aria-label="Delete all" onClick={askDeleteAll}>
-      <Icon role="trash" />
-    </button>
+    <PanelIconButton
+      label="Delete all"
+      icon="trash"
+      className="history-trash"
+      onPress={() => {
+        setDeleteAll(true);
+        setShoWarning(true);
+      }}
+    />
   );
 
   const selected = contextMenu.show ? contextMenu.selectedItem : null;
   const menu = selected && (
     <div class="history-menu" role="menu" style={{ left: `${contextMenu.x}px`, top: `${contextMenu.y}px` }}>
-      <button
-        type="button"
-        role="menuitem"
-        class="history-menu-item"
-        onClick={() => {
+      <MenuItem
+        icon="recalculate"
+        label=" Recalculate"
+        onPress={() => {
           props.setInput(selected.inputStr);
           props.setCalculationArr(selected.calcArr);
           if (mobile) props.setHistory(false);
         }}
-      >
-        <Icon role="recalculate" className="history-menu-icon" />
-        {' Recalculate'}
-      </button>
-      <button
-        type="button"
-        role="menuitem"
-        class="history-menu-item"
-        onClick={() => {
+      />
+      <MenuItem
+        icon="copy"
+        label=" Copy"
+        onPress={() => {
           device.triggerHaptic();
           // A clipboard that refuses goes unnoticed.
           device.copyText(selected.inputStr).catch(() => {});
         }}
-      >
-        <Icon role="copy" className="history-menu-icon" />
-        {' Copy'}
-      </button>
-      <button
-        type="button"
-        role="menuitem"
-        class="history-menu-item"
-        onClick={() => {
+      />
+      <MenuItem
+        icon="trash"
+        label=" Delete"
+        onPress={() => {
           device.triggerHaptic();
           setRecordToDelete(selected);
           setShoWarning(true);
         }}
-      >
-        <Icon role="trash" className="history-menu-icon" />
-        {' Delete'}
-      </button>
+      />
     </div>
   );
 
@@ -195,6 +184,16 @@ export function History(props: HistoryProps) {
       <HistoryList rows={rows} scrollRef={scrollRef} onMenu={openMenu} />
       {!sheet && <div class="history-bottom-bar">{trashButton}</div>}
     </Shell>
+  );
+}
+
+/** One item of the context menu: its icon, then its label (which starts with a space). */
+function MenuItem({ icon, label, onPress }: { icon: IconRole; label: string; onPress: () => void }) {
+  return (
+    <button type="button" role="menuitem" class="history-menu-item" onClick={onPress}>
+      <Icon role={icon} className="history-menu-icon" />
+      {label}
+    </button>
   );
 }
 
