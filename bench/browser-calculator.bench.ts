@@ -93,12 +93,15 @@ async function starts(page: Page, base: string): Promise<number[]> {
   return times;
 }
 
-function jsSize(): { total: number; files: [string, number][] } {
+/** Gzip sizes of the built JavaScript: all of it, and the part a start loads (the rest loads on demand). */
+function jsSize(): { total: number; atStart: number; files: [string, number][] } {
   const assets = join(outDir, 'assets');
   const files = readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
     .map((f): [string, number] => [f, gzipSync(readFileSync(join(assets, f))).length]);
-  return { total: files.reduce((sum, [, n]) => sum + n, 0), files };
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const atStart = files.filter(([f]) => html.includes(`/assets/${f}`)).reduce((sum, [, n]) => sum + n, 0);
+  return { total: files.reduce((sum, [, n]) => sum + n, 0), atStart, files };
 }
 
 await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
@@ -128,7 +131,8 @@ try {
   console.log(`key press → preview, median of ${PRESSES}: empty ${results.empty.key.toFixed(2)} ms, ${HISTORY} records ${results.large.key.toFixed(2)} ms, ratio ${keyRatio.toFixed(2)} (targets ≤ ${KEY_TARGET_MS} ms, ≤ ${RATIO_TARGET})`);
   console.log(`start → keypad drawn, median of ${STARTS}: empty ${results.empty.start.toFixed(1)} ms, ${HISTORY} records ${results.large.start.toFixed(1)} ms, ratio ${startRatio.toFixed(2)} (target ≤ ${RATIO_TARGET})`);
   const size = jsSize();
-  console.log(`built JavaScript, gzip: ${(size.total / 1024).toFixed(1)} KB (target ≤ ${JS_TARGET_KB} KB): ${size.files.map(([f, n]) => `${f} ${(n / 1024).toFixed(1)} KB`).join(', ')}`);
+  const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
+  console.log(`built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (target ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`);
   ok = results.large.key <= KEY_TARGET_MS && keyRatio <= RATIO_TARGET && startRatio <= RATIO_TARGET && size.total / 1024 <= JS_TARGET_KB;
   console.log(ok ? 'all targets met' : 'TARGET MISSED');
 } finally {
