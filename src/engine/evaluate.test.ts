@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { evaluate } from './evaluate';
 import { CalculationFailure } from './failure';
@@ -59,6 +60,28 @@ describe('valid texts of the notation', () => {
   it('negates zero to negative zero', () => {
     expect(Object.is(evaluate('-0'), -0)).toBe(true);
     expect(Object.is(evaluate('1/-0'), -Infinity)).toBe(true);
+  });
+});
+
+describe('reading numbers', () => {
+  const digits = (min: number, max: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+  const wholePart = fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), digits(0, 20)).map(([a, b]) => a + b));
+  const numberTexts = fc
+    .tuple(
+      wholePart,
+      fc.option(digits(0, 20)),
+      fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 4))),
+    )
+    .map(([whole, fraction, exponent]) => whole + (fraction === null ? '' : `.${fraction}`) + (exponent?.join('') ?? ''));
+
+  it('gives the double nearest to the decimal, as the language reads it', () => {
+    fc.assert(
+      fc.property(numberTexts, (text) => {
+        expect(evaluate(text)).toBe(Number(text));
+        expect(evaluate(text.replace(/^0(?=\.\d)/, ''))).toBe(Number(text)); // ".5" as well as "0.5"
+      }),
+      { numRuns: 20_000 },
+    );
   });
 });
 

@@ -1,6 +1,5 @@
 import { fail } from './failure';
-import { lex } from './lexer';
-import { CONSTANTS, FUNCTIONS, NAMES, lookup } from './library';
+import { CONSTANTS, FUNCTIONS, NAMES } from './library';
 import { parse } from './parser';
 import type { Expr } from './syntax';
 
@@ -11,9 +10,9 @@ export function evaluateTree(expr: Expr): number {
       return expr.value;
     case 'reference':
       // A reference that names nothing (#PI2) is an operand without a value, not a failure.
-      return lookup(CONSTANTS, expr.name) ?? NaN;
+      return CONSTANTS.get(expr.name) ?? NaN;
     case 'name': {
-      const value = lookup(NAMES, expr.name);
+      const value = NAMES.get(expr.name);
       return value ?? fail(`Unknown name ${expr.name}`);
     }
     case 'negate':
@@ -30,15 +29,21 @@ export function evaluateTree(expr: Expr): number {
       return value;
     }
     case 'call': {
-      const args = expr.args.map(evaluateTree);
-      const fn = lookup(FUNCTIONS, expr.callee);
-      if (!fn) return fail(`#${expr.callee} is not a function`);
-      return fn(args[0] ?? NaN, args[1] ?? NaN);
+      // Every argument is evaluated, so #sin(1,NaN2) fails, though only the first two are used.
+      let a = NaN;
+      let b = NaN;
+      for (let i = 0; i < expr.args.length; i++) {
+        const value = evaluateTree(expr.args[i]);
+        if (i === 0) a = value;
+        else if (i === 1) b = value;
+      }
+      const fn = FUNCTIONS.get(expr.callee);
+      return fn ? fn(a, b) : fail(`#${expr.callee} is not a function`);
     }
   }
 }
 
 /** Evaluates a text of the expression notation in double precision, or fails. */
 export function evaluate(text: string): number {
-  return evaluateTree(parse(lex(text)));
+  return evaluateTree(parse(text));
 }

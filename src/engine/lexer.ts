@@ -2,15 +2,14 @@ import { fail } from './failure';
 
 export type Sign = '+' | '-' | '*' | '/' | '(' | ')' | ',';
 
-export type Lexeme =
-  | { readonly kind: 'number'; readonly value: number }
-  /** "#" and letters or digits, e.g. `#sin`, `#PI`, or `#PI2`, which names nothing. */
-  | { readonly kind: 'reference'; readonly name: string }
-  /** A bare name such as `NaN`, `Infinity` or `Syntax`. */
-  | { readonly kind: 'name'; readonly name: string }
-  | { readonly kind: 'sign'; readonly sign: Sign };
-
-const SIGNS = '+-*/(),';
+/**
+ * - number: `value` holds it;
+ * - reference: "#" and letters or digits, `name` without the "#": `#sin`, `#PI`, or `#PI2`, which names nothing;
+ * - name: a bare name such as `NaN`, `Infinity` or `Syntax`;
+ * - sign: `sign` holds it;
+ * - end: the text is used up.
+ */
+export type LexemeKind = 'number' | 'reference' | 'name' | 'sign' | 'end';
 
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
@@ -20,68 +19,147 @@ function isLetter(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
 }
 
-function skipDigits(text: string, from: number): number {
-  let i = from;
-  while (i < text.length && isDigit(text.charCodeAt(i))) i++;
-  return i;
+function isSign(code: number): boolean {
+  // + - * / ( ) ,
+  return code === 43 || code === 45 || code === 42 || code === 47 || code === 40 || code === 41 || code === 44;
 }
 
-function skipAlphanumerics(text: string, from: number): number {
-  let i = from;
-  while (i < text.length && (isLetter(text.charCodeAt(i)) || isDigit(text.charCodeAt(i)))) i++;
-  return i;
-}
+/**
+ * Reads the expression notation one lexeme at a time, each as long as possible; the parser
+ * pulls with `next()` and reads the current lexeme from the fields.
+ */
+export class Lexer {
+  kind: LexemeKind;
+  value: number;
+  name: string;
+  sign: Sign;
+  private position: number;
+  private readonly text: string;
 
-/** End of the number starting at `start`, or -1 when none starts there (a "." with no digit after it). */
-function scanNumber(text: string, start: number): number {
-  let i = skipDigits(text, start);
-  const intDigits = i - start;
-  // A lone 0 before the point is fine; "05", "00" and "012.5" are not numbers of the notation.
-  if (intDigits > 1 && text.charCodeAt(start) === 48) fail(`Leading zero in "${text.slice(start, i)}"`);
-  if (text[i] === '.') {
-    const afterPoint = skipDigits(text, i + 1);
-    if (intDigits === 0 && afterPoint === i + 1) return -1;
-    i = afterPoint;
+  constructor(text: string) {
+    this.text = text;
+    this.kind = 'end';
+    this.value = 0;
+    this.name = '';
+    this.sign = '+';
+    this.position = 0;
+    this.next();
   }
-  if (text[i] === 'e' || text[i] === 'E') {
-    let j = i + 1;
-    if (text[j] === '+' || text[j] === '-') j++;
-    const end = skipDigits(text, j);
-    // "1e" or "1e+" without digits leaves the "e" to be read as a name.
-    if (end > j) i = end;
-  }
-  return i;
-}
 
-/** Splits a text of the expression notation into lexemes, each read as long as possible. */
-export function lex(text: string): Lexeme[] {
-  // Written as "5--3" or "5++3", the pair is refused wherever it stands.
-  if (text.includes('++') || text.includes('--')) fail('Doubled sign');
-  const lexemes: Lexeme[] = [];
-  let i = 0;
-  while (i < text.length) {
-    const ch = text[i];
-    const code = text.charCodeAt(i);
-    if (isDigit(code) || ch === '.') {
-      const end = scanNumber(text, i);
-      if (end < 0) fail(`Stray "." at ${i}`);
-      lexemes.push({ kind: 'number', value: Number(text.slice(i, end)) });
-      i = end;
-    } else if (ch === '#') {
-      const end = skipAlphanumerics(text, i + 1);
-      if (end === i + 1) fail(`Empty library reference at ${i}`);
-      lexemes.push({ kind: 'reference', name: text.slice(i + 1, end) });
-      i = end;
+  next(): void {
+    const { text } = this;
+    const start = this.position;
+    if (start >= text.length) {
+      this.kind = 'end';
+      return;
+    }
+    const code = text.charCodeAt(start);
+    if (isDigit(code) || code === 46) {
+      this.number(start);
+    } else if (code === 35) {
+      const end = this.skipAlphanumerics(start + 1);
+      if (end === start + 1) fail(`Empty library reference at ${start}`);
+      this.setName('reference', start + 1, end);
     } else if (isLetter(code)) {
-      const end = skipAlphanumerics(text, i + 1);
-      lexemes.push({ kind: 'name', name: text.slice(i, end) });
-      i = end;
-    } else if (SIGNS.includes(ch)) {
-      lexemes.push({ kind: 'sign', sign: ch as Sign });
-      i++;
+      this.setName('name', start, this.skipAlphanumerics(start + 1));
+    } else if (isSign(code)) {
+      // "5--3" and "5++3" are refused; a sign is the only place where two can meet.
+      if ((code === 43 || code === 45) && text.charCodeAt(start + 1) === code) fail('Doubled sign');
+      this.kind = 'sign';
+      this.sign = text[start] as Sign;
+      this.position = start + 1;
     } else {
-      fail(`Unexpected character "${ch}" at ${i}`);
+      fail(`Unexpected character "${text[start]}" at ${start}`);
     }
   }
-  return lexemes;
+
+  /** The text as it stands at the current lexeme, for messages. */
+  describe(): string {
+    switch (this.kind) {
+      case 'end':
+        return 'the end';
+      case 'number':
+        return `the number ${this.value}`;
+      case 'reference':
+        return `#${this.name}`;
+      case 'name':
+        return this.name;
+      case 'sign':
+        return `"${this.sign}"`;
+    }
+  }
+
+  private setName(kind: 'reference' | 'name', from: number, end: number): void {
+    this.kind = kind;
+    this.name = this.text.slice(from, end);
+    this.position = end;
+  }
+
+  private number(start: number): void {
+    const { text } = this;
+    const intEnd = this.skipDigits(start);
+    // A lone 0 before the point is fine; "05", "00" and "012.5" are not numbers of the notation.
+    if (intEnd - start > 1 && text.charCodeAt(start) === 48) fail(`Leading zero in "${text.slice(start, intEnd)}"`);
+    let fractionEnd = intEnd;
+    if (text.charCodeAt(intEnd) === 46) {
+      fractionEnd = this.skipDigits(intEnd + 1);
+      if (intEnd === start && fractionEnd === intEnd + 1) fail(`Stray "." at ${intEnd}`);
+    }
+    let end = fractionEnd;
+    let exponentDigits = -1;
+    const e = text.charCodeAt(fractionEnd);
+    if (e === 101 || e === 69) {
+      const sign = text.charCodeAt(fractionEnd + 1);
+      const digitsStart = sign === 43 || sign === 45 ? fractionEnd + 2 : fractionEnd + 1;
+      const exponentEnd = this.skipDigits(digitsStart);
+      // "1e" or "1e+" without digits leaves the "e" to be read as a name.
+      if (exponentEnd > digitsStart) {
+        exponentDigits = digitsStart;
+        end = exponentEnd;
+      }
+    }
+    this.kind = 'number';
+    this.value = quickValue(text, start, intEnd, fractionEnd, exponentDigits, end) ?? Number(text.slice(start, end));
+    this.position = end;
+  }
+
+  private skipDigits(from: number): number {
+    let i = from;
+    while (i < this.text.length && isDigit(this.text.charCodeAt(i))) i++;
+    return i;
+  }
+
+  private skipAlphanumerics(from: number): number {
+    let i = from;
+    while (i < this.text.length) {
+      const code = this.text.charCodeAt(i);
+      if (!isLetter(code) && !isDigit(code)) break;
+      i++;
+    }
+    return i;
+  }
+}
+
+const POWERS_OF_TEN = [1e0, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+
+/**
+ * The double nearest to a short decimal, without reading the text as a whole: up to 15 digits make an
+ * exact whole number m, powers of ten up to 1e22 are exact, so m·10^k and m/10^k are rounded once,
+ * as reading the text would round them. Longer numbers and larger exponents give undefined.
+ */
+function quickValue(text: string, start: number, intEnd: number, fractionEnd: number, exponentDigits: number, end: number): number | undefined {
+  const fractionStart = fractionEnd > intEnd ? intEnd + 1 : intEnd;
+  if (intEnd - start + (fractionEnd - fractionStart) > 15) return undefined;
+  let m = 0;
+  for (let i = start; i < intEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
+  for (let i = fractionStart; i < fractionEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
+  let exponent = 0;
+  if (exponentDigits >= 0) {
+    if (end - exponentDigits > 3) return undefined;
+    for (let i = exponentDigits; i < end; i++) exponent = exponent * 10 + (text.charCodeAt(i) - 48);
+    if (text.charCodeAt(exponentDigits - 1) === 45) exponent = -exponent;
+  }
+  const k = exponent - (fractionEnd - fractionStart);
+  if (k > 22 || k < -22) return undefined;
+  return k >= 0 ? m * POWERS_OF_TEN[k] : m / POWERS_OF_TEN[-k];
 }

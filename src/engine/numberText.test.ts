@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { numberText, roundTo10Places } from './numberText';
 
@@ -53,3 +54,38 @@ describe('number text', () => {
     expect(numberText(value)).toBe(text);
   });
 });
+
+describe('the quick rounding path', () => {
+  const byFormatting = (value: number) => Number(value.toFixed(10));
+  // Halfway cases and their neighbours, where the product alone could round the wrong way.
+  const nearHalfway = fc
+    .tuple(fc.integer({ min: 0, max: 999_999_999_999_999 }), fc.integer({ min: -3, max: 3 }), fc.boolean())
+    .map(([n, step, negative]) => {
+      let v = (n + 0.5) / 1e10;
+      for (let i = 0; i < Math.abs(step); i++) v = step > 0 ? nextUp(v) : nextDown(v);
+      return negative ? -v : v;
+    });
+
+  it('agrees with fixed-point formatting for any double', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.double(), fc.double({ min: -1e5, max: 1e5 }), nearHalfway), (value) => {
+        expect(Object.is(roundTo10Places(value), byFormatting(value))).toBe(true);
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+});
+
+function nextUp(v: number): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, v);
+  view.setBigUint64(0, view.getBigUint64(0) + 1n);
+  return view.getFloat64(0);
+}
+
+function nextDown(v: number): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, v);
+  view.setBigUint64(0, view.getBigUint64(0) - 1n);
+  return view.getFloat64(0);
+}

@@ -1,6 +1,6 @@
 import { fail } from './failure';
-import type { Lexeme, Sign } from './lexer';
-import type { ChainLink, ChainOperator, Expr } from './syntax';
+import { Lexer, type Sign } from './lexer';
+import type { ChainLink, Expr } from './syntax';
 
 /**
  * Deeper nesting than this (brackets, calls and unary signs together) is refused, so that a
@@ -9,61 +9,64 @@ import type { ChainLink, ChainOperator, Expr } from './syntax';
 export const MAX_NESTING = 500;
 
 /**
- * Recursive descent over the lexemes, loosest level first:
- * sum → product ("+"/"-") → unary ("*"/"/") → call or atom. The whole input must be one sum.
+ * Recursive descent, loosest level first: sum ("+"/"-") → product ("*"/"/") → unary → call or atom.
+ * The whole text must be one sum.
  */
 class Parser {
-  private position = 0;
-  private depth = 0;
+  private readonly lexer: Lexer;
+  private depth: number;
 
-  constructor(private readonly lexemes: readonly Lexeme[]) {}
+  constructor(lexer: Lexer) {
+    this.lexer = lexer;
+    this.depth = 0;
+  }
 
   parse(): Expr {
     const expr = this.sum();
-    if (this.position < this.lexemes.length) fail(`Unexpected ${describe(this.peek())} after a complete expression`);
+    if (this.lexer.kind !== 'end') fail(`Unexpected ${this.lexer.describe()} after a complete expression`);
     return expr;
   }
 
-  private peek(): Lexeme | undefined {
-    return this.lexemes[this.position];
-  }
-
-  private atSign(...signs: Sign[]): Sign | undefined {
-    const next = this.peek();
-    return next?.kind === 'sign' && signs.includes(next.sign) ? next.sign : undefined;
+  private at(sign: Sign): boolean {
+    return this.lexer.kind === 'sign' && this.lexer.sign === sign;
   }
 
   private expect(sign: Sign): void {
-    if (!this.atSign(sign)) fail(`Expected "${sign}" but found ${describe(this.peek())}`);
-    this.position++;
-  }
-
-  private chain(operand: () => Expr, ...ops: ChainOperator[]): Expr {
-    const first = operand();
-    const rest: ChainLink[] = [];
-    for (let op = this.atSign(...ops); op; op = this.atSign(...ops)) {
-      this.position++;
-      rest.push({ op: op as ChainOperator, operand: operand() });
-    }
-    return rest.length === 0 ? first : { kind: 'chain', first, rest };
+    if (!this.at(sign)) fail(`Expected "${sign}" but found ${this.lexer.describe()}`);
+    this.lexer.next();
   }
 
   private sum(): Expr {
-    return this.chain(() => this.product(), '+', '-');
+    const first = this.product();
+    let rest: ChainLink[] | undefined;
+    while (this.at('+') || this.at('-')) {
+      const op = this.lexer.sign as '+' | '-';
+      this.lexer.next();
+      (rest ??= []).push({ op, operand: this.product() });
+    }
+    return rest ? { kind: 'chain', first, rest } : first;
   }
 
   private product(): Expr {
-    return this.chain(() => this.unary(), '*', '/');
+    const first = this.unary();
+    let rest: ChainLink[] | undefined;
+    while (this.at('*') || this.at('/')) {
+      const op = this.lexer.sign as '*' | '/';
+      this.lexer.next();
+      (rest ??= []).push({ op, operand: this.unary() });
+    }
+    return rest ? { kind: 'chain', first, rest } : first;
   }
 
   private unary(): Expr {
     if (++this.depth > MAX_NESTING) fail('Expression nested too deeply');
     let expr: Expr;
-    const sign = this.atSign('+', '-');
-    if (sign) {
-      this.position++;
-      const operand = this.unary();
-      expr = sign === '-' ? { kind: 'negate', operand } : operand;
+    if (this.at('-')) {
+      this.lexer.next();
+      expr = { kind: 'negate', operand: this.unary() };
+    } else if (this.at('+')) {
+      this.lexer.next();
+      expr = this.unary();
     } else {
       expr = this.callOrAtom();
     }
@@ -72,55 +75,50 @@ class Parser {
   }
 
   private callOrAtom(): Expr {
-    const next = this.peek();
-    this.position++;
-    switch (next?.kind) {
-      case 'number':
-        return { kind: 'number', value: next.value };
-      case 'name':
-        return { kind: 'name', name: next.name };
-      case 'reference':
-        if (!this.atSign('(')) return { kind: 'reference', name: next.name };
-        this.position++;
-        return { kind: 'call', callee: next.name, args: this.argumentList() };
+    const { lexer } = this;
+    switch (lexer.kind) {
+      case 'number': {
+        const value = lexer.value;
+        lexer.next();
+        return { kind: 'number', value };
+      }
+      case 'name': {
+        const name = lexer.name;
+        lexer.next();
+        return { kind: 'name', name };
+      }
+      case 'reference': {
+        const name = lexer.name;
+        lexer.next();
+        if (!this.at('(')) return { kind: 'reference', name };
+        lexer.next();
+        return { kind: 'call', callee: name, args: this.argumentList() };
+      }
       case 'sign':
-        if (next.sign === '(') {
+        if (lexer.sign === '(') {
+          lexer.next();
           const inner = this.sum();
           this.expect(')');
           return inner;
         }
     }
-    return fail(`Expected an operand but found ${describe(next)}`);
+    return fail(`Expected an operand but found ${lexer.describe()}`);
   }
 
   /** Empty, or sums separated by "," with one optional trailing ","; reads the closing ")". */
   private argumentList(): Expr[] {
     const args: Expr[] = [];
-    while (!this.atSign(')')) {
+    while (!this.at(')')) {
       args.push(this.sum());
-      if (!this.atSign(',')) break;
-      this.position++;
+      if (!this.at(',')) break;
+      this.lexer.next();
     }
     this.expect(')');
     return args;
   }
 }
 
-function describe(lexeme: Lexeme | undefined): string {
-  switch (lexeme?.kind) {
-    case undefined:
-      return 'the end';
-    case 'number':
-      return `the number ${lexeme.value}`;
-    case 'reference':
-      return `#${lexeme.name}`;
-    case 'name':
-      return lexeme.name;
-    case 'sign':
-      return `"${lexeme.sign}"`;
-  }
-}
-
-export function parse(lexemes: readonly Lexeme[]): Expr {
-  return new Parser(lexemes).parse();
+/** The syntax tree of a text of the expression notation; fails unless the whole text is one expression. */
+export function parse(text: string): Expr {
+  return new Parser(new Lexer(text)).parse();
 }

@@ -1,48 +1,78 @@
 /**
- * One piece of the translated text. Folding and wrapping ("#pow(" X ",") nest pieces instead of
- * copying their text, so 100,000 nested brackets translate in linear time; the text is written out
- * once, at the end (or for a factorial's operand).
+ * One piece of the translated text: a string, or a rope of pieces once it grows long. Folding and
+ * wrapping ("#pow(" X ",") then nest pieces instead of copying their text, so 100,000 nested brackets
+ * translate in linear time; the text is written out once, at the end (or for a factorial's operand).
  */
-export interface Piece {
+export type Piece = string | Rope;
+
+interface Rope {
+  readonly parts: readonly Piece[];
   readonly length: number;
   /** The first two characters, enough to tell a number-like piece. */
   readonly head: string;
   readonly lastChar: string;
-  readonly text?: string;
-  readonly parts?: readonly Piece[];
 }
 
-export function textPiece(text: string): Piece {
-  return { length: text.length, head: text.slice(0, 2), lastChar: text.slice(-1), text };
-}
+/** Up to this length pieces are joined by copying; a bounded copy keeps the pass linear. */
+const COPY_LIMIT = 256;
 
-export function joinPieces(parts: readonly Piece[]): Piece {
+/** Joins `parts[from..]` into one piece. */
+export function joinPieces(parts: readonly Piece[], from = 0): Piece {
   let length = 0;
-  let head = '';
-  for (const part of parts) {
-    length += part.length;
-    if (head.length < 2) head = (head + part.head).slice(0, 2);
+  let allText = true;
+  for (let i = from; i < parts.length; i++) {
+    length += parts[i].length;
+    if (typeof parts[i] !== 'string') allText = false;
   }
+  if (allText && length <= COPY_LIMIT) {
+    let text = '';
+    for (let i = from; i < parts.length; i++) text += parts[i] as string;
+    return text;
+  }
+  // The rope keeps its own copy: the caller goes on to shorten its list.
+  const own = parts.slice(from);
+  let head = '';
+  for (let i = 0; i < own.length && head.length < 2; i++) head += headOf(own[i]);
   let lastChar = '';
-  for (let i = parts.length - 1; i >= 0 && lastChar === ''; i--) lastChar = parts[i].lastChar;
-  return { length, head, lastChar, parts };
+  for (let i = own.length - 1; i >= 0 && lastChar === ''; i--) lastChar = lastCharOf(own[i]);
+  return { parts: own, length, head: head.slice(0, 2), lastChar };
+}
+
+/** `before` + `piece` + `after`, copied while short: the common case of wrapping or extending one piece. */
+export function wrapPiece(before: string, piece: Piece, after: string): Piece {
+  if (typeof piece === 'string' && before.length + piece.length + after.length <= COPY_LIMIT) return before + piece + after;
+  return joinPieces([before, piece, after]);
+}
+
+function headOf(piece: Piece): string {
+  return typeof piece === 'string' ? piece.slice(0, 2) : piece.head;
+}
+
+function lastCharOf(piece: Piece): string {
+  return typeof piece === 'string' ? piece.slice(-1) : piece.lastChar;
+}
+
+export function endsWithBracket(piece: Piece): boolean {
+  return typeof piece === 'string' ? piece.charCodeAt(piece.length - 1) === 41 : piece.lastChar === ')';
+}
+
+/** Has an integer prefix: an optional sign and a digit, as in 120, 0.5, -0.25 or 1e+21, but not #PI or ".". */
+export function isNumberLike(piece: Piece): boolean {
+  const text = typeof piece === 'string' ? piece : piece.head;
+  const first = text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45 ? 1 : 0;
+  const code = text.charCodeAt(first);
+  return code >= 48 && code <= 57;
 }
 
 /** The piece's text, written out without recursion however deep the nesting. */
 export function pieceText(piece: Piece): string {
+  if (typeof piece === 'string') return piece;
   const out: string[] = [];
   const pending: Piece[] = [piece];
   while (pending.length > 0) {
     const next = pending.pop()!;
-    if (next.parts) for (let i = next.parts.length - 1; i >= 0; i--) pending.push(next.parts[i]);
-    else out.push(next.text ?? '');
+    if (typeof next === 'string') out.push(next);
+    else for (let i = next.parts.length - 1; i >= 0; i--) pending.push(next.parts[i]);
   }
   return out.join('');
-}
-
-/** Has an integer prefix: an optional sign and a digit, as in 120, 0.5, -0.25 or 1e+21, but not #PI or ".". */
-export function isNumberLike(text: string): boolean {
-  const first = text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45 ? 1 : 0;
-  const code = text.charCodeAt(first);
-  return code >= 48 && code <= 57;
 }

@@ -126,6 +126,22 @@ describe('translating token lists', () => {
   });
 });
 
+describe('long pieces', () => {
+  // Past a few hundred characters pieces are nested rather than copied; the text must come out the same.
+  const sum = (n: number) => Array.from({ length: n }, () => '1').join(' + ');
+  it.each([
+    [`( ${sum(200)} ) ^ 2`, `#pow((${'1+'.repeat(199)}1),2)`, '40000'],
+    [`${'( '.repeat(300)}2${' )'.repeat(300)} 2`, `${'('.repeat(300)}2${')'.repeat(300)}*2`, '4'],
+    [`${'( '.repeat(300)}2`, `${'('.repeat(300)}2${')'.repeat(300)}`, '2'],
+    [`( ${sum(200)} ) !`, 'Infinity', 'Math Error:Infinite'],
+    [`sqrt ( ${sum(200)} ) ^(-1) 5`, `#sqrt(#pow((${'1+'.repeat(199)}1),-1)*5)`, '0.158113883'],
+    [`sin( ${sum(200)} ) 5`, `#sin((${'1+'.repeat(199)}1)*(#PI/180))*5`, '-1.7101007166'],
+  ])('%#', (list, text, result) => {
+    expect(translate(tokens(list), DEG)).toBe(text);
+    expect(Calculation({ input: tokens(list), isDeg: DEG })).toBe(result);
+  });
+});
+
 describe('the trace of 2^(1+2)*2 in degrees', () => {
   const { steps, text } = traceTranslation(tokens('2 ^ ( 1 + 2 ) * 2'), DEG);
   const zero = { openBrackets: 0, openPower: 0, innerPowBrackets: 0, openRoot: 0, innerRootBrackets: 0 };

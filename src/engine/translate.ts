@@ -2,7 +2,7 @@ import { evaluate } from './evaluate';
 import { fail } from './failure';
 import { factorial } from './factorial';
 import { numberText } from './numberText';
-import { isNumberLike, joinPieces, pieceText, textPiece, type Piece } from './piece';
+import { endsWithBracket, isNumberLike, joinPieces, pieceText, wrapPiece, type Piece } from './piece';
 
 type ConstructType = 'deg' | 'invDeg' | 'plain' | 'root' | 'power';
 
@@ -12,12 +12,8 @@ interface OpenConstruct {
   readonly startIndex: number;
 }
 
-const TRIG: Readonly<Record<string, string>> = { 'sin(': '#sin', 'cos(': '#cos', 'tan(': '#tan' };
-const INVERSE_TRIG: Readonly<Record<string, string>> = { 'arcsin(': '#asin', 'arccos(': '#acos', 'arctan(': '#atan' };
-const LOGARITHMS: Readonly<Record<string, string>> = { 'log(': '#log10', 'In(': '#ln' };
 const DEG_CLOSER = ')*(#PI/180))';
 const INV_DEG_CLOSER = ')*(180/#PI))';
-const NAN = textPiece('NaN');
 
 /** The token leaves an operand behind: 7, an answer such as -0.5, a constant or a closing bracket. */
 function endsOperand(token: string): boolean {
@@ -38,16 +34,28 @@ export interface TranslationState {
 
 /** One left-to-right pass over the tokens; the pieces it writes join into the expression text. */
 class Translation {
-  private readonly pieces: Piece[] = [];
-  private readonly stack: OpenConstruct[] = [];
-  private openBrackets = 0;
-  private openRoot = 0;
-  private openPower = 0;
-  private innerRootBrackets = 0;
-  private innerPowBrackets = 0;
-  private isLastNumber = false;
+  private readonly isDeg: boolean;
+  private readonly pieces: Piece[];
+  private readonly stack: OpenConstruct[];
+  private openBrackets: number;
+  private openRoot: number;
+  private openPower: number;
+  private innerRootBrackets: number;
+  private innerPowBrackets: number;
+  private isLastNumber: boolean;
 
-  constructor(private readonly isDeg: boolean) {}
+  // Set in the constructor rather than as field initializers, which cost noticeably more per call.
+  constructor(isDeg: boolean) {
+    this.isDeg = isDeg;
+    this.pieces = [];
+    this.stack = [];
+    this.openBrackets = 0;
+    this.openRoot = 0;
+    this.openPower = 0;
+    this.innerRootBrackets = 0;
+    this.innerPowBrackets = 0;
+    this.isLastNumber = false;
+  }
 
   run(tokens: readonly string[], onStep?: (state: TranslationState) => void): string {
     for (const token of tokens) {
@@ -56,7 +64,7 @@ class Translation {
       onStep?.(this.snapshot());
     }
     this.closeOut();
-    return this.pieces.map(pieceText).join('');
+    return pieceText(joinPieces(this.pieces));
   }
 
   private snapshot(): TranslationState {
@@ -73,14 +81,28 @@ class Translation {
   }
 
   private step(token: string): void {
-    if (Object.hasOwn(TRIG, token)) return this.trig(TRIG[token]);
-    if (Object.hasOwn(INVERSE_TRIG, token)) return this.openAfterOperand('invDeg', `(${INVERSE_TRIG[token]}(`, 2);
-    if (Object.hasOwn(LOGARITHMS, token)) return this.openAfterOperand('plain', `${LOGARITHMS[token]}(`, 1);
     switch (token) {
+      case 'sin(':
+        return this.trig('#sin');
+      case 'cos(':
+        return this.trig('#cos');
+      case 'tan(':
+        return this.trig('#tan');
+      case 'arcsin(':
+        return this.openAfterOperand('invDeg', '(#asin(', 2);
+      case 'arccos(':
+        return this.openAfterOperand('invDeg', '(#acos(', 2);
+      case 'arctan(':
+        return this.openAfterOperand('invDeg', '(#atan(', 2);
+      case 'log(':
+        return this.openAfterOperand('plain', '#log10(', 1);
+      case 'In(':
+        return this.openAfterOperand('plain', '#ln(', 1);
       case '%':
         return this.append('/100');
       case '^(-1)':
-        return this.appendPiece(joinPieces([textPiece('#pow('), this.takeLast(), textPiece(',-1)')]));
+        this.pieces.push(wrapPiece('#pow(', this.takeLast(), ',-1)'));
+        return;
       case '!':
         return this.append(numberText(factorial(evaluate(pieceText(this.takeLast())))));
       case 'pi':
@@ -118,7 +140,7 @@ class Translation {
     if (this.isLastNumber) {
       const operand = this.takeLast();
       this.push(type);
-      this.appendPiece(joinPieces([operand, textPiece(`*${opener}`)]));
+      this.pieces.push(wrapPiece('', operand, `*${opener}`));
     } else {
       this.push(type);
       this.append(opener);
@@ -143,7 +165,7 @@ class Translation {
     }
     const base = this.takeLast();
     this.push('power');
-    this.appendPiece(joinPieces([textPiece('#pow('), base, textPiece(',')]));
+    this.pieces.push(wrapPiece('#pow(', base, ','));
     this.openBrackets += 1;
     this.openPower += 1;
   }
@@ -205,13 +227,13 @@ class Translation {
   /** A digit, "." or a continued answer merges with a number-like piece and multiplies a bracket. */
   private operand(token: string): void {
     const last = this.pieces.at(-1);
-    if (!last || last.length === 0) return this.append(token);
-    if (last.lastChar === ')') {
+    if (last === undefined || last.length === 0) return this.append(token);
+    if (endsWithBracket(last)) {
       this.pieces.pop();
-      this.appendPiece(joinPieces([last, textPiece(`*${token}`)]));
-    } else if (isNumberLike(last.head)) {
+      this.pieces.push(wrapPiece('', last, `*${token}`));
+    } else if (isNumberLike(last)) {
       this.pieces.pop();
-      this.appendPiece(joinPieces([last, textPiece(token)]));
+      this.pieces.push(wrapPiece('', last, token));
     } else {
       this.append(token);
     }
@@ -245,19 +267,19 @@ class Translation {
   }
 
   private fold(entry: OpenConstruct): void {
-    this.appendPiece(joinPieces(this.pieces.splice(entry.startIndex)));
+    const { pieces } = this;
+    const start = Math.min(entry.startIndex, pieces.length);
+    const folded = joinPieces(pieces, start);
+    while (pieces.length > start) pieces.pop();
+    pieces.push(folded);
   }
 
   private takeLast(): Piece {
-    return this.pieces.pop() ?? NAN;
+    return this.pieces.pop() ?? 'NaN';
   }
 
   private append(text: string): void {
-    this.pieces.push(textPiece(text));
-  }
-
-  private appendPiece(piece: Piece): void {
-    this.pieces.push(piece);
+    this.pieces.push(text);
   }
 
   private push(type: ConstructType): void {
