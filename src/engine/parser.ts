@@ -1,12 +1,18 @@
 import { fail } from './failure';
 import { Lexer, type Sign } from './lexer';
-import type { ChainLink, Expr } from './syntax';
+import type { ChainLink, ChainOperator, Expr } from './syntax';
 
 /**
  * Deeper nesting than this (brackets, calls and unary signs together) is refused, so that a
  * pathological list such as 100,000 "sqrt" keys cannot exhaust the stack. No typed expression comes close.
  */
 export const MAX_NESTING = 500;
+
+/** The binary operators by binding, loosest first: a sum joins products, a product joins unary terms. */
+const LEVELS: readonly (readonly [ChainOperator, ChainOperator])[] = [
+  ['+', '-'],
+  ['*', '/'],
+];
 
 /**
  * Recursive descent, loosest level first: sum ("+"/"-") → product ("*"/"/") → unary → call or atom.
@@ -37,25 +43,24 @@ class Parser {
   }
 
   private sum(): Expr {
-    const first = this.product();
+    return this.chain(0);
+  }
+
+  /** One precedence level: operands of the next tighter level joined by this level's two operators. */
+  private chain(level: number): Expr {
+    const operators = LEVELS[level];
+    const first = this.operandOf(level);
     let rest: ChainLink[] | undefined;
-    while (this.at('+') || this.at('-')) {
-      const op = this.lexer.sign as '+' | '-';
+    while (this.at(operators[0]) || this.at(operators[1])) {
+      const op = this.lexer.sign as ChainOperator;
       this.lexer.next();
-      (rest ??= []).push({ op, operand: this.product() });
+      (rest ??= []).push({ op, operand: this.operandOf(level) });
     }
     return rest ? { kind: 'chain', first, rest } : first;
   }
 
-  private product(): Expr {
-    const first = this.unary();
-    let rest: ChainLink[] | undefined;
-    while (this.at('*') || this.at('/')) {
-      const op = this.lexer.sign as '*' | '/';
-      this.lexer.next();
-      (rest ??= []).push({ op, operand: this.unary() });
-    }
-    return rest ? { kind: 'chain', first, rest } : first;
+  private operandOf(level: number): Expr {
+    return level + 1 < LEVELS.length ? this.chain(level + 1) : this.unary();
   }
 
   private unary(): Expr {
