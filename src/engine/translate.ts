@@ -300,7 +300,7 @@ export function translate(tokens: readonly string[], isDeg: boolean): string {
   return new Translation(isDeg).run(tokens);
 }
 
-/** The state after each token, then the text; each snapshot writes out every piece, so keep it for inspection. */
+/** The state after each token, then the text; each snapshot writes out every piece, so keep it for tests and debugging. */
 export function traceTranslation(tokens: readonly string[], isDeg: boolean): { steps: TranslationState[]; text: string } {
   const steps: TranslationState[] = [];
   const text = new Translation(isDeg).run(tokens, (state) => steps.push(state));
