@@ -210,7 +210,7 @@ interface ListProps {
 function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
-  const [, setMeasured] = useState(0);
+  const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
 
   // Follow the scroller: its scroll position and its height, at most once a frame.
@@ -243,7 +243,8 @@ function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
     };
   }, [scrollRef]);
 
-  const offsets = rowOffsets(rows.map((row) => heights.get(row.key) ?? estimatedHeight(row)));
+  // Only a new list or a new measurement moves rows; scrolling reuses the offsets.
+  const offsets = useMemo(() => rowOffsets(rows.map((row) => heights.get(row.key) ?? estimatedHeight(row))), [rows, measured, heights]);
   const { start, end } = visibleRange(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[rows.length]!;
 
