@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { DeviceServices, PlatformName } from './device';
-import { createMobileDevice } from './device-mobile';
+import { setDefaultIconSet } from '../icons/Icon';
+import { isMobilePlatform, type DeviceServices, type PlatformName } from './device';
 import { createRecordingDevice, type DeviceCall } from './device-recording';
 import { createWebDevice } from './device-web';
-import '../icons/mobileSet';
 
 declare global {
   interface Window {
@@ -14,16 +13,26 @@ declare global {
   }
 }
 
-/** Chosen once at start; every call site then goes through the one interface. */
-export function createDeviceServices(): DeviceServices {
+/**
+ * Chosen once at start; every call site then goes through the one interface. The web gets
+ * its services at once, with no request; a phone first loads its plugins and icon set,
+ * which the web bundle leaves out.
+ */
+export function createDeviceServices(): DeviceServices | Promise<DeviceServices> {
   // Only a build made with VITE_TEST_HOOKS=1 keeps this branch; the default build drops it
   // and ignores the query.
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const testDevice = createTestDevice(new URLSearchParams(window.location.search));
-    if (testDevice) return testDevice;
+    if (testDevice) return isMobilePlatform(testDevice.platform) ? loadMobileIcons().then(() => testDevice) : testDevice;
   }
   const native = Capacitor.getPlatform();
-  return native === 'android' || native === 'ios' ? createMobileDevice(native) : createWebDevice();
+  if (native !== 'android' && native !== 'ios') return createWebDevice();
+  return Promise.all([import('./device-mobile'), loadMobileIcons()]).then(([mobile]) => mobile.createMobileDevice(native));
+}
+
+async function loadMobileIcons(): Promise<void> {
+  await import('../icons/mobileSet');
+  setDefaultIconSet('mobile');
 }
 
 /**

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseURL, launchBrowser, openApp, phone } from './browser';
+import { phoneQuery, serveTestHooksBuild } from './mobile-build';
+
+let browser: Browser;
+let hooks: Awaited<ReturnType<typeof serveTestHooksBuild>>;
+beforeAll(async () => {
+  [browser, hooks] = await Promise.all([launchBrowser(), serveTestHooksBuild()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await hooks?.close();
+});
+
+const keypadDrawn = (page: Page) => page.locator('input[aria-label="Expression"]').waitFor();
+/** Which set drew the backspace key and the settings button. */
+const drawnSet = (page: Page) =>
+  page.evaluate(() => {
+    const set = (role: string) => {
+      const icon = document.querySelector(`[data-icon="${role}"]`);
+      return icon?.querySelector('.ionicon-box') ? 'mobile' : icon?.querySelector('svg.lucide') ? 'web' : 'none';
+    };
+    return { backspace: set('backspace'), settings: set('settings'), gears: document.querySelectorAll('.icon-gears').length > 0 };
+  });
+
+describe('phone-only code stays off the web start', () => {
+  it('a web start runs only the scripts the page names, holding no phone plugin or phone icon', async () => {
+    const html = await (await fetch(baseURL() + '/')).text();
+    const loaded: { path: string; body: Promise<string> }[] = [];
+    const { context, page, logs } = await openApp(browser, {
+      viewport: phone,
+      beforeLoad: async (p) => {
+        p.on('response', (response) => {
+          const type = response.request().resourceType();
+          if (type === 'script' || type === 'stylesheet') loaded.push({ path: new URL(response.url()).pathname, body: response.text() });
+        });
+      },
+    });
+    await keypadDrawn(page);
+    await page.waitForLoadState('networkidle');
+    const scripts = loaded.filter(({ path }) => path.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.map(({ path }) => path).filter((path) => !html.includes(path))).toEqual([]);
+    for (const { path, body } of loaded) expect([path, /KeepAwake|StatusBar|ionicon/.test(await body)]).toEqual([path, false]);
+    expect(await drawnSet(page)).toEqual({ backspace: 'web', settings: 'web', gears: true });
+    expect(logs.filter((l) => l.startsWith('pageerror') || l.startsWith('error'))).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['android', 'mobile'],
+    ['ios', 'mobile'],
+    ['web', 'web'],
+  ] as const)('a start as %s draws the %s icons once its keypad shows', async (platform, set) => {
+    const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(hooks.url + phoneQuery(platform));
+    await keypadDrawn(page);
+    expect(await drawnSet(page)).toEqual({ backspace: set, settings: set, gears: set === 'web' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
