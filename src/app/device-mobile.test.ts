@@ -27,21 +27,26 @@ const m = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isPluginAvailable: (name: string) => m.available.has(name) },
-  registerPlugin: (name: string) => (name === 'NavigationBar' ? { setColor: m.navSetColor } : {}),
-}));
-vi.mock('@capacitor/app', () => ({ App: { addListener: m.addListener, exitApp: m.exitApp } }));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: m.browserOpen } }));
-vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: m.clipboardWrite } }));
-vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: m.impact }, ImpactStyle: { Light: 'LIGHT', Medium: 'MEDIUM', Heavy: 'HEAVY' } }));
-vi.mock('@capacitor/keyboard', () => ({ Keyboard: { hide: m.keyboardHide } }));
-vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setStyle: m.setStyle, setBackgroundColor: m.setBackgroundColor },
-  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
-}));
-vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: { keepAwake: m.keepAwake, allowSleep: m.allowSleep } }));
+vi.mock('@capacitor/core', () => {
+  const plugins: Record<string, object> = {
+    App: { addListener: m.addListener, exitApp: m.exitApp },
+    Browser: { open: m.browserOpen },
+    Clipboard: { write: m.clipboardWrite },
+    Haptics: { impact: m.impact },
+    Keyboard: { hide: m.keyboardHide },
+    StatusBar: { setStyle: m.setStyle, setBackgroundColor: m.setBackgroundColor },
+    KeepAwake: { keepAwake: m.keepAwake, allowSleep: m.allowSleep },
+    NavigationBar: { setColor: m.navSetColor },
+  };
+  return {
+    Capacitor: { isPluginAvailable: (name: string) => m.available.has(name) },
+    registerPlugin: (name: string) => plugins[name] ?? {},
+  };
+});
 
+// The device writes the plugins' enum values out; these are the packages' own.
+const { ImpactStyle } = await vi.importActual<typeof import('@capacitor/haptics')>('@capacitor/haptics');
+const { Style } = await vi.importActual<typeof import('@capacitor/status-bar')>('@capacitor/status-bar');
 const { createMobileDevice, systemBarLook } = await import('./device-mobile');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,14 +75,14 @@ describe('system bar colours follow the scheme and the mode', () => {
 
   it('on Android colours the status bar and the navigation bar', () => {
     createMobileDevice('android').updateSystemBar(true, false, false, true, false, false);
-    expect(m.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    expect(m.setStyle).toHaveBeenCalledWith({ style: Style.Dark });
     expect(m.setBackgroundColor).toHaveBeenCalledWith({ color: '#403501' });
     expect(m.navSetColor).toHaveBeenCalledWith({ color: '#403501', darkButtons: false });
   });
 
   it('on iOS only sets the status bar text, which has no colour of its own there', () => {
     createMobileDevice('ios').updateSystemBar(false, true, false, false, false, false);
-    expect(m.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+    expect(m.setStyle).toHaveBeenCalledWith({ style: Style.Light });
     expect(m.setBackgroundColor).not.toHaveBeenCalled();
     expect(m.navSetColor).not.toHaveBeenCalled();
   });
@@ -97,7 +102,7 @@ describe('calls nobody waits for', () => {
     device.openExternal('https://example.org/page');
     device.keepScreenOn();
     device.exitApp();
-    expect(m.impact).toHaveBeenCalledWith({ style: 'LIGHT' });
+    expect(m.impact).toHaveBeenCalledWith({ style: ImpactStyle.Light });
     expect(m.browserOpen).toHaveBeenCalledWith({ url: 'https://example.org/page' });
     expect(m.keepAwake).toHaveBeenCalledOnce();
     expect(m.exitApp).toHaveBeenCalledOnce();

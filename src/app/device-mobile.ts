@@ -1,11 +1,11 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Clipboard } from '@capacitor/clipboard';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { Keyboard } from '@capacitor/keyboard';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { KeepAwake } from '@capacitor-community/keep-awake';
+import type { AppPlugin } from '@capacitor/app';
+import type { BrowserPlugin } from '@capacitor/browser';
+import type { ClipboardPlugin } from '@capacitor/clipboard';
+import type { HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
+import type { KeyboardPlugin } from '@capacitor/keyboard';
+import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { PALETTES, schemeOfFive } from '../appearance/schemes';
 import type { DeviceServices } from './device';
 
@@ -14,6 +14,22 @@ interface NavigationBarPlugin {
   setColor(options: { color: string; darkButtons: boolean }): Promise<void>;
 }
 const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
+
+// This file only runs in the phone shells, where the native side answers every call. The
+// plugin packages' own entry points would also bring their browser stand-ins (about 2 KB
+// gzip of code no start ever runs), so the plugins are registered here by name with their
+// types alone; the enum values they take are written out.
+const App = registerPlugin<AppPlugin>('App');
+const Browser = registerPlugin<BrowserPlugin>('Browser');
+const Clipboard = registerPlugin<ClipboardPlugin>('Clipboard');
+const Haptics = registerPlugin<HapticsPlugin>('Haptics');
+const Keyboard = registerPlugin<KeyboardPlugin>('Keyboard');
+const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
+const KeepAwake = registerPlugin<KeepAwakePlugin>('KeepAwake');
+const LIGHT_TAP = 'LIGHT' as ImpactStyle.Light;
+/** The style names the background the text sits on: light gives dark text. */
+const TEXT_ON_LIGHT = 'LIGHT' as Style.Light;
+const TEXT_ON_DARK = 'DARK' as Style.Dark;
 
 export interface SystemBarLook {
   /** The bars take the page's background, so the page seems to run on under them. */
@@ -67,13 +83,12 @@ export function createMobileDevice(platform: 'ios' | 'android'): DeviceServices 
   return {
     platform,
     triggerHaptic() {
-      fireAndForget(() => Haptics.impact({ style: ImpactStyle.Light }));
+      fireAndForget(() => Haptics.impact({ style: LIGHT_TAP }));
     },
     updateSystemBar(isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple) {
       const look = systemBarLook(isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple);
       if (has('StatusBar')) {
-        // Style names the background the text sits on: Light gives dark text.
-        fireAndForget(() => StatusBar.setStyle({ style: look.darkIcons ? Style.Light : Style.Dark }));
+        fireAndForget(() => StatusBar.setStyle({ style: look.darkIcons ? TEXT_ON_LIGHT : TEXT_ON_DARK }));
         // iOS has no status-bar colour of its own: the page shows through it.
         if (platform === 'android') fireAndForget(() => StatusBar.setBackgroundColor({ color: look.background }));
       }
