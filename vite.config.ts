@@ -36,6 +36,8 @@ export default defineConfig({
         // No typefaces here (woff, woff2, ttf, otf), so the first start stays light: only
         // the chosen one is ever fetched, and the runtime cache below keeps it.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,ico}'],
+        // Phone-only code never runs in a browser; the phone shells carry their own copy.
+        globIgnores: ['**/device-mobile-*.js', '**/mobileSet-*.js'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // A new version waits until every window of the old one is closed, so it never
