@@ -93,7 +93,8 @@ function prepare(c: Case): Record<Engine, () => void> {
     const expected = Number(Calculation(ours[i]));
     for (const [peer, value] of [['math.js', mathEvaluate(mathTexts[i])], ['expr-eval', exprParser.evaluate(exprTexts[i])]] as const) {
       const v = Number(value);
-      if (Math.abs(v - expected) > 1e-9 * Math.max(1, Math.abs(expected))) throw new Error(`${peer} disagrees on ${texts[i]}: ${v} vs ${expected}`);
+      // Written as "not within" so that an error text of ours (NaN here) fails the check too.
+      if (!(Math.abs(v - expected) <= 1e-9 * Math.max(1, Math.abs(expected)))) throw new Error(`${peer} disagrees on ${texts[i]}: ${v} vs ${expected}`);
     }
   }
   return {
