@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { evaluate } from './evaluate';
+import { evaluate, MAX_NESTING } from './evaluate';
 import { CalculationFailure } from './failure';
-import { MAX_NESTING } from './parser';
 
 describe('valid texts of the notation', () => {
   it.each([

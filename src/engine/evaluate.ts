@@ -1,49 +1,144 @@
 import { fail } from './failure';
+import { Lexer, type Sign } from './lexer';
 import { CONSTANTS, FUNCTIONS, NAMES } from './library';
-import { parse } from './parser';
-import type { Expr } from './syntax';
 
-/** The double an expression stands for; fails on a name without a value or a call of no function. */
-export function evaluateTree(expr: Expr): number {
-  switch (expr.kind) {
-    case 'number':
-      return expr.value;
-    case 'reference':
-      // A reference that names nothing (#PI2) is an operand without a value, not a failure.
-      return CONSTANTS.get(expr.name) ?? NaN;
-    case 'name': {
-      const value = NAMES.get(expr.name);
-      return value ?? fail(`Unknown name ${expr.name}`);
-    }
-    case 'negate':
-      return -evaluateTree(expr.operand);
-    case 'chain': {
-      let value = evaluateTree(expr.first);
-      for (const { op, operand } of expr.rest) {
-        const right = evaluateTree(operand);
-        if (op === '+') value += right;
-        else if (op === '-') value -= right;
-        else if (op === '*') value *= right;
-        else value /= right;
+/**
+ * Deeper nesting than this (brackets, calls and unary signs together) is refused, so that a
+ * pathological list such as 100,000 "sqrt" keys cannot exhaust the stack. No typed expression comes close.
+ */
+export const MAX_NESTING = 500;
+
+/**
+ * Recursive descent that evaluates as it reads, loosest level first: sum ("+"/"-") → product
+ * ("*"/"/") → unary → call or atom. No syntax tree is built: the text is read once per key press,
+ * and every part of it is evaluated anyway, so a failure anywhere fails the whole text just as a
+ * separate parse and walk would. The whole text must be one sum.
+ */
+class Evaluator {
+  private readonly lexer: Lexer;
+  private depth: number;
+
+  constructor(lexer: Lexer) {
+    this.lexer = lexer;
+    this.depth = 0;
+  }
+
+  run(): number {
+    const value = this.sum();
+    if (this.lexer.kind !== 'end') fail(`Unexpected ${this.lexer.describe()} after a complete expression`);
+    return value;
+  }
+
+  private at(sign: Sign): boolean {
+    return this.lexer.kind === 'sign' && this.lexer.sign === sign;
+  }
+
+  private expect(sign: Sign): void {
+    if (!this.at(sign)) fail(`Expected "${sign}" but found ${this.lexer.describe()}`);
+    this.lexer.next();
+  }
+
+  /** Products joined by "+" and "-", left to right. */
+  private sum(): number {
+    let value = this.product();
+    for (;;) {
+      if (this.at('+')) {
+        this.lexer.next();
+        value += this.product();
+      } else if (this.at('-')) {
+        this.lexer.next();
+        value -= this.product();
+      } else {
+        return value;
       }
-      return value;
     }
-    case 'call': {
-      // Every argument is evaluated, so #sin(1,NaN2) fails, though only the first two are used.
-      let a = NaN;
-      let b = NaN;
-      for (let i = 0; i < expr.args.length; i++) {
-        const value = evaluateTree(expr.args[i]);
-        if (i === 0) a = value;
-        else if (i === 1) b = value;
+  }
+
+  /** Unary terms joined by "*" and "/", left to right. */
+  private product(): number {
+    let value = this.unary();
+    for (;;) {
+      if (this.at('*')) {
+        this.lexer.next();
+        value *= this.unary();
+      } else if (this.at('/')) {
+        this.lexer.next();
+        value /= this.unary();
+      } else {
+        return value;
       }
-      const fn = FUNCTIONS.get(expr.callee);
-      return fn ? fn(a, b) : fail(`#${expr.callee} is not a function`);
     }
+  }
+
+  private unary(): number {
+    if (++this.depth > MAX_NESTING) fail('Expression nested too deeply');
+    let value: number;
+    if (this.at('-')) {
+      this.lexer.next();
+      value = -this.unary();
+    } else if (this.at('+')) {
+      this.lexer.next();
+      value = this.unary();
+    } else {
+      value = this.callOrAtom();
+    }
+    this.depth--;
+    return value;
+  }
+
+  private callOrAtom(): number {
+    const { lexer } = this;
+    switch (lexer.kind) {
+      case 'number': {
+        const value = lexer.value;
+        lexer.next();
+        return value;
+      }
+      case 'name': {
+        const name = lexer.name;
+        lexer.next();
+        return NAMES.get(name) ?? fail(`Unknown name ${name}`);
+      }
+      case 'reference': {
+        const name = lexer.name;
+        lexer.next();
+        // A reference that names nothing (#PI2) is an operand without a value, not a failure.
+        if (!this.at('(')) return CONSTANTS.get(name) ?? NaN;
+        lexer.next();
+        return this.call(name);
+      }
+      case 'sign':
+        if (lexer.sign === '(') {
+          lexer.next();
+          const inner = this.sum();
+          this.expect(')');
+          return inner;
+        }
+    }
+    return fail(`Expected an operand but found ${lexer.describe()}`);
+  }
+
+  /**
+   * The arguments, empty or sums separated by "," with one optional trailing ",", then the closing ")".
+   * Every argument is evaluated, so #sin(1,NaN2) fails, though a function uses only the first two.
+   */
+  private call(callee: string): number {
+    let a = NaN;
+    let b = NaN;
+    for (let i = 0; !this.at(')'); i++) {
+      const value = this.sum();
+      if (i === 0) a = value;
+      else if (i === 1) b = value;
+      if (!this.at(',')) break;
+      this.lexer.next();
+    }
+    this.expect(')');
+    const fn = FUNCTIONS.get(callee);
+    return fn ? fn(a, b) : fail(`#${callee} is not a function`);
   }
 }
 
 /** Evaluates a text of the expression notation in double precision, or fails. */
 export function evaluate(text: string): number {
-  return evaluateTree(parse(text));
+  return new Evaluator(new Lexer(text)).run();
 }

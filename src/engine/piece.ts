@@ -17,7 +17,7 @@ interface Rope {
 const COPY_LIMIT = 256;
 
 /** Joins `parts[from..]` into one piece. */
-export function joinPieces(parts: readonly Piece[], from = 0): Piece {
+function joinPieces(parts: readonly Piece[], from = 0): Piece {
   let length = 0;
   let allText = true;
   for (let i = from; i < parts.length; i++) {
@@ -39,7 +39,7 @@ export function joinPieces(parts: readonly Piece[], from = 0): Piece {
 }
 
 /** `before` + `piece` + `after`, copied while short: the common case of wrapping or extending one piece. */
-export function wrapPiece(before: string, piece: Piece, after: string): Piece {
+function wrapPiece(before: string, piece: Piece, after: string): Piece {
   if (typeof piece === 'string' && before.length + piece.length + after.length <= COPY_LIMIT) return before + piece + after;
   return joinPieces([before, piece, after]);
 }
@@ -52,12 +52,12 @@ function lastCharOf(piece: Piece): string {
   return typeof piece === 'string' ? piece.slice(-1) : piece.lastChar;
 }
 
-export function endsWithBracket(piece: Piece): boolean {
+function endsWithBracket(piece: Piece): boolean {
   return typeof piece === 'string' ? piece.charCodeAt(piece.length - 1) === 41 : piece.lastChar === ')';
 }
 
 /** Has an integer prefix: an optional sign and a digit, as in 120, 0.5, -0.25 or 1e+21, but not #PI or ".". */
-export function isNumberLike(piece: Piece): boolean {
+function isNumberLike(piece: Piece): boolean {
   const text = typeof piece === 'string' ? piece : piece.head;
   const first = text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45 ? 1 : 0;
   const code = text.charCodeAt(first);
@@ -65,7 +65,7 @@ export function isNumberLike(piece: Piece): boolean {
 }
 
 /** The piece's text, written out without recursion however deep the nesting. */
-export function pieceText(piece: Piece): string {
+function pieceText(piece: Piece): string {
   if (typeof piece === 'string') return piece;
   const out: string[] = [];
   const pending: Piece[] = [piece];
@@ -75,4 +75,65 @@ export function pieceText(piece: Piece): string {
     else for (let i = next.parts.length - 1; i >= 0; i--) pending.push(next.parts[i]);
   }
   return out.join('');
+}
+
+/** The pieces written so far, and the questions the translation asks of them. */
+export class PieceList {
+  private readonly parts: Piece[];
+
+  constructor() {
+    this.parts = [];
+  }
+
+  get length(): number {
+    return this.parts.length;
+  }
+
+  push(piece: Piece): void {
+    this.parts.push(piece);
+  }
+
+  pop(): Piece | undefined {
+    return this.parts.pop();
+  }
+
+  last(): Piece | undefined {
+    return this.parts.at(-1);
+  }
+
+  /** `before` + `piece` + `after` as one piece. */
+  wrap(before: string, piece: Piece, after: string): Piece {
+    return wrapPiece(before, piece, after);
+  }
+
+  /** Joins the pieces from `start` on into one. */
+  fold(start: number): void {
+    const { parts } = this;
+    const from = Math.min(start, parts.length);
+    const folded = joinPieces(parts, from);
+    while (parts.length > from) parts.pop();
+    parts.push(folded);
+  }
+
+  endsWithBracket(piece: Piece): boolean {
+    return endsWithBracket(piece);
+  }
+
+  isNumberLike(piece: Piece): boolean {
+    return isNumberLike(piece);
+  }
+
+  textOf(piece: Piece): string {
+    return pieceText(piece);
+  }
+
+  /** Every piece written out, for tracing. */
+  texts(): string[] {
+    return this.parts.map(pieceText);
+  }
+
+  /** The whole expression text. */
+  text(): string {
+    return pieceText(joinPieces(this.parts));
+  }
 }

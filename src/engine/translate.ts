@@ -2,7 +2,7 @@ import { evaluate } from './evaluate';
 import { fail } from './failure';
 import { factorial } from './factorial';
 import { numberText } from './numberText';
-import { endsWithBracket, isNumberLike, joinPieces, pieceText, wrapPiece, type Piece } from './piece';
+import { PieceList, type Piece } from './piece';
 
 type ConstructType = 'deg' | 'invDeg' | 'plain' | 'root' | 'power';
 
@@ -14,11 +14,6 @@ interface OpenConstruct {
 
 const DEG_CLOSER = ')*(#PI/180))';
 const INV_DEG_CLOSER = ')*(180/#PI))';
-
-/** The token leaves an operand behind: 7, an answer such as -0.5, a constant or a closing bracket. */
-function endsOperand(token: string): boolean {
-  return isNumberLike(token) || token === 'pi' || token === 'e' || token === ')';
-}
 
 /** The working state after a token, for tracing a translation: stack entries read "power@0". */
 export interface TranslationState {
@@ -35,7 +30,7 @@ export interface TranslationState {
 /** One left-to-right pass over the tokens; the pieces it writes join into the expression text. */
 class Translation {
   private readonly isDeg: boolean;
-  private readonly pieces: Piece[];
+  private readonly pieces: PieceList;
   private readonly stack: OpenConstruct[];
   private openBrackets: number;
   private openRoot: number;
@@ -47,7 +42,7 @@ class Translation {
   // Set in the constructor rather than as field initializers, which cost noticeably more per call.
   constructor(isDeg: boolean) {
     this.isDeg = isDeg;
-    this.pieces = [];
+    this.pieces = new PieceList();
     this.stack = [];
     this.openBrackets = 0;
     this.openRoot = 0;
@@ -60,16 +55,21 @@ class Translation {
   run(tokens: readonly string[], onStep?: (state: TranslationState) => void): string {
     for (const token of tokens) {
       this.step(token);
-      this.isLastNumber = endsOperand(token);
+      this.isLastNumber = this.endsOperand(token);
       onStep?.(this.snapshot());
     }
     this.closeOut();
-    return pieceText(joinPieces(this.pieces));
+    return this.pieces.text();
+  }
+
+  /** The token leaves an operand behind: 7, an answer such as -0.5, a constant or a closing bracket. */
+  private endsOperand(token: string): boolean {
+    return this.pieces.isNumberLike(token) || token === 'pi' || token === 'e' || token === ')';
   }
 
   private snapshot(): TranslationState {
     return {
-      pieces: this.pieces.map(pieceText),
+      pieces: this.pieces.texts(),
       stack: this.stack.map(({ type, startIndex }) => `${type}@${startIndex}`),
       openBrackets: this.openBrackets,
       openRoot: this.openRoot,
@@ -101,10 +101,10 @@ class Translation {
       case '%':
         return this.append('/100');
       case '^(-1)':
-        this.pieces.push(wrapPiece('#pow(', this.takeLast(), ',-1)'));
+        this.pieces.push(this.pieces.wrap('#pow(', this.takeLast(), ',-1)'));
         return;
       case '!':
-        return this.append(numberText(factorial(evaluate(pieceText(this.takeLast())))));
+        return this.append(numberText(factorial(evaluate(this.pieces.textOf(this.takeLast())))));
       case 'pi':
         return this.append(this.isLastNumber ? '*#PI' : '#PI');
       case 'e':
@@ -140,7 +140,7 @@ class Translation {
     if (this.isLastNumber) {
       const operand = this.takeLast();
       this.push(type);
-      this.pieces.push(wrapPiece('', operand, `*${opener}`));
+      this.pieces.push(this.pieces.wrap('', operand, `*${opener}`));
     } else {
       this.push(type);
       this.append(opener);
@@ -165,7 +165,7 @@ class Translation {
     }
     const base = this.takeLast();
     this.push('power');
-    this.pieces.push(wrapPiece('#pow(', base, ','));
+    this.pieces.push(this.pieces.wrap('#pow(', base, ','));
     this.openBrackets += 1;
     this.openPower += 1;
   }
@@ -226,14 +226,15 @@ class Translation {
 
   /** A digit, "." or a continued answer merges with a number-like piece and multiplies a bracket. */
   private operand(token: string): void {
-    const last = this.pieces.at(-1);
+    const { pieces } = this;
+    const last = pieces.last();
     if (last === undefined || last.length === 0) return this.append(token);
-    if (endsWithBracket(last)) {
-      this.pieces.pop();
-      this.pieces.push(wrapPiece('', last, `*${token}`));
-    } else if (isNumberLike(last)) {
-      this.pieces.pop();
-      this.pieces.push(wrapPiece('', last, token));
+    if (pieces.endsWithBracket(last)) {
+      pieces.pop();
+      pieces.push(pieces.wrap('', last, `*${token}`));
+    } else if (pieces.isNumberLike(last)) {
+      pieces.pop();
+      pieces.push(pieces.wrap('', last, token));
     } else {
       this.append(token);
     }
@@ -267,11 +268,7 @@ class Translation {
   }
 
   private fold(entry: OpenConstruct): void {
-    const { pieces } = this;
-    const start = Math.min(entry.startIndex, pieces.length);
-    const folded = joinPieces(pieces, start);
-    while (pieces.length > start) pieces.pop();
-    pieces.push(folded);
+    this.pieces.fold(entry.startIndex);
   }
 
   private takeLast(): Piece {
