@@ -81,12 +81,15 @@ export function Display(props: DisplayProps) {
   const linesRef = useRef<HTMLDivElement>(null);
   const lastAnswer = useRef(answer);
 
+  const expressionSize = inputSizeClass(input.length, showResult, props.narrow, wideFont);
+
   // After every change of the text: show its end when the caret is there, then hand the line over.
+  // A new text size (a shown result takes the largest) keeps the old scroll offset, so it shows the end again too.
   useLayoutEffect(() => {
     const line = lineRef.current;
     if (line && line.selectionStart === input.length) line.scrollLeft = line.scrollWidth;
     setInputRef(line);
-  }, [input, setInputRef]);
+  }, [input, expressionSize, setInputRef]);
 
   useLayoutEffect(() => {
     const wasEmpty = lastAnswer.current === '';
@@ -192,8 +195,6 @@ export function Display(props: DisplayProps) {
     device.triggerHaptic();
     action();
   };
-
-  const expressionSize = inputSizeClass(input.length, showResult, props.narrow, wideFont);
 
   return (
     <section class={`display${mobile ? ' mobile' : ''}${showResult ? ' result' : ''}`} aria-label="Display">

@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { desktop, launchBrowser, openApp, phone } from './browser';
+import { press } from './calculator-page';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('a long expression after "="', () => {
+  // 30 characters: small enough to fit at the smallest step, too wide once the result state draws it at the largest.
+  const keys = 'expand sin( 3 0 ) + 1 2 3 4 5 6 7 8 9 multiply 9 8 7 6 5 4 3 2 1 / 7';
+
+  it.each([
+    ['phone', phone],
+    ['desktop', desktop],
+  ])('keeps the end of the expression in view on the %s', async (_name, viewport) => {
+    const { context, page } = await openApp(browser, { viewport });
+    try {
+      await press(page, `${keys} =`);
+      await page.waitForFunction(() => document.querySelector('.display.result') !== null);
+      const view = await page.$eval('input[aria-label="Expression"]', (el) => {
+        const line = el as HTMLInputElement;
+        return { value: line.value, caret: line.selectionStart, left: line.scrollLeft, width: line.clientWidth, scroll: line.scrollWidth };
+      });
+      expect(view.value).toBe('sin(30)+123456789x987654321/7');
+      expect(view.caret).toBe(view.value.length);
+      expect(view.scroll).toBeGreaterThan(view.width);
+      expect(view.left + view.width).toBeGreaterThanOrEqual(view.scroll - 1);
+    } finally {
+      await context.close();
+    }
+  });
+});
