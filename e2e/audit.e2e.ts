@@ -36,3 +36,40 @@ describe('a long expression after "="', () => {
     }
   });
 });
+
+describe('key labels on a narrow phone', () => {
+  const fontFlags = (key: string) =>
+    JSON.stringify(Object.fromEntries(['abel', 'open', 'barlow', 'josefin', 'montserrat', 'digital', 'googleSans', 'dotty', 'orbitron', 'tiny'].map((k) => [k, k === key])));
+
+  // The inverse keys' labels are the widest; under the large and the segment faces they outgrew their keys.
+  it.each([
+    ['dotty', 320],
+    ['dotty', 375],
+    ['digital', 320],
+    ['orbitron', 320],
+  ])('stay inside their keys under %s at %i px', async (font, width) => {
+    const { context, page } = await openApp(browser, {
+      viewport: { width, height: 700 },
+      beforeLoad: (p) =>
+        p.addInitScript((flags) => {
+          localStorage.setItem('systemFont', 'false');
+          localStorage.setItem('font', flags);
+        }, fontFlags(font)),
+    });
+    try {
+      await press(page, 'expand Inv');
+      await page.evaluate(() => document.fonts.ready);
+      const overflowing = await page.$$eval('.key', (keys) =>
+        keys
+          .filter((key) => {
+            const label = key.firstElementChild;
+            return label !== null && label.getBoundingClientRect().width > key.clientWidth;
+          })
+          .map((key) => key.getAttribute('data-key')),
+      );
+      expect(overflowing).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -15,7 +15,7 @@ export interface InputProps {
 
 function Raised({ base, raised, after }: { base: string; raised: string; after?: string }) {
   return (
-    <span class="key-raised-label">
+    <span class={after ? 'key-raised-label key-raised-label--trig' : 'key-raised-label'}>
       {base}
       <sup>{raised}</sup>
       {after}
