@@ -50,11 +50,12 @@ describe('key labels on a narrow phone', () => {
   ])('stay inside their keys under %s at %i px', async (font, width) => {
     const { context, page } = await openApp(browser, {
       viewport: { width, height: 700 },
-      beforeLoad: (p) =>
-        p.addInitScript((flags) => {
+      beforeLoad: async (p) => {
+        await p.addInitScript((flags) => {
           localStorage.setItem('systemFont', 'false');
           localStorage.setItem('font', flags);
-        }, fontFlags(font)),
+        }, fontFlags(font));
+      },
     });
     try {
       await press(page, 'expand Inv');
