@@ -5,19 +5,15 @@
 // open. The figure is the work until the next frame can be drawn: the press, the redraw, style
 // and layout. Also: how many font files a first start fetches.
 // Run: npx vite build --outDir /tmp/x && DIST_DIR=/tmp/x npx tsx bench/appearance.bench.ts
-import { resolve } from 'node:path';
-import { preview } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { phoneQuery, serveTestHooksBuild } from '../e2e/mobile-build';
+import { servePreview } from '../e2e/server';
 import { seedHistory } from './historySeed';
 
 const SIZES = [0, 10_000] as const;
 const SWITCHES = 60;
 const FRAME_MS = 16;
-
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, process.env.DIST_DIR ?? 'dist');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)]!;
@@ -119,10 +115,8 @@ async function fontRequests(browser: Browser, base: string, store: Record<string
   return fetched;
 }
 
-const server = await preview({ root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('preview server has no port');
-const base = `http://127.0.0.1:${address.port}`;
+const server = await servePreview();
+const base = server.url;
 const browser = await launchBrowser();
 let failed = false;
 try {

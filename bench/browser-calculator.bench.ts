@@ -5,11 +5,13 @@
 // Run: npx tsx bench/browser-calculator.bench.ts   (it builds into a temporary folder itself)
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
+import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { projectRoot, servePreview } from '../e2e/server';
+import { seedHistory } from './historySeed';
 
 const PRESSES = 200;
 const STARTS = 15;
@@ -18,17 +20,7 @@ const KEY_TARGET_MS = 16;
 const RATIO_TARGET = 1.5;
 const JS_TARGET_KB = 50;
 
-const root = resolve(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'calculator-bench-'));
-
-function history(n: number): string {
-  const records = [];
-  for (let i = 0; i < n; i++) {
-    const inputStr = `${i}+${i % 7}x(3-${i % 5}`;
-    records.push({ id: `r${String(i).padStart(20, '0')}`, inputStr, calcArr: [...inputStr], answer: String(i * 3), time: `${1 + (i % 12)}/${1 + (i % 28)}/2024` });
-  }
-  return JSON.stringify(records);
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -104,11 +96,9 @@ function jsSize(): { total: number; atStart: number; files: [string, number][] }
   return { total: files.reduce((sum, [, n]) => sum + n, 0), atStart, files };
 }
 
-await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-const server = await preview({ root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('preview server has no port');
-const base = `http://127.0.0.1:${address.port}/`;
+await build({ root: projectRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+const server = await servePreview(outDir);
+const base = `${server.url}/`;
 const browser = await launchBrowser();
 let ok = true;
 try {
@@ -119,7 +109,7 @@ try {
   await warm.close();
   for (const [name, stored] of [
     ['empty', '[]'],
-    ['large', history(HISTORY)],
+    ['large', seedHistory(HISTORY)],
   ] as const) {
     const context = await contextWith(browser);
     const page = await appWith(context, base, stored);

@@ -1,17 +1,13 @@
 // History panel with a long history against a short one, in headless Chromium: opening the
 // panel until its first entries are drawn, scrolling it from top to bottom, deleting one record.
 // Run: npx vite build --outDir /tmp/x && DIST_DIR=/tmp/x npx tsx bench/history.bench.ts
-import { resolve } from 'node:path';
-import { preview } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { servePreview } from '../e2e/server';
 
 const SIZES = [100, 10_000] as const;
 const OPENINGS = 9;
 const DELETIONS = 5;
-
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, process.env.DIST_DIR ?? 'dist');
 
 /** Records over many days, newest last as the store keeps them; every tenth expression is long enough to wrap. */
 function seedHistory(n: number): string {
@@ -142,17 +138,10 @@ async function deleteFirst(page: Page): Promise<{ shown: number; frame: number }
   });
 }
 
-const server = await preview({
-  root,
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  logLevel: 'silent',
-});
-const address = server.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('preview server has no port');
+const server = await servePreview();
 const browser = await launchBrowser();
 try {
-  const [small, large] = [await measure(browser, `http://127.0.0.1:${address.port}/`, SIZES[0]), await measure(browser, `http://127.0.0.1:${address.port}/`, SIZES[1])];
+  const [small, large] = [await measure(browser, `${server.url}/`, SIZES[0]), await measure(browser, `${server.url}/`, SIZES[1])];
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   console.log(`records                    ${String(SIZES[0]).padStart(10)} ${String(SIZES[1]).padStart(10)}   ratio`);
   console.log(`open until entries drawn  ${ms(small.open).padStart(11)} ${ms(large.open).padStart(10)}   ${(large.open / small.open).toFixed(2)}x   (target: under 100 ms and 3x)`);

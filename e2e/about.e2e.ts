@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { launchBrowser, openApp, phone } from './browser';
+import { openApp, phone, useBrowser } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface AppOptions extends BrowserContextOptions {
   store?: Record<string, string>;
@@ -20,7 +14,7 @@ interface AppOptions extends BrowserContextOptions {
 }
 
 async function withAbout(run: (page: Page) => Promise<void>, { store = {}, offline = false, clock = false, ...context }: AppOptions = {}) {
-  const app = await openApp(browser, {
+  const app = await openApp(browser(), {
     ...context,
     beforeLoad: async (p) => {
       if (offline) await p.context().route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, phone, useBrowser } from './browser';
 import { PALETTES, SCHEMES, type SchemeName } from '../src/appearance/schemes';
 import { FONTS } from '../src/appearance/fonts';
 
@@ -25,16 +25,10 @@ const withStore = (values: Record<string, string>) => async (page: Page) => {
 };
 
 describe('colour schemes and fonts in the app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it.each([false, true])('each scheme recolours the keys and the open panel at once (dark %s)', async (dark) => {
-    const { page, context } = await openApp(browser, { colorScheme: dark ? 'dark' : 'light' });
+    const { page, context } = await openApp(browser(), { colorScheme: dark ? 'dark' : 'light' });
     await openThemes(page);
     for (const key of ['green', 'yellow', 'red', 'purple', 'orange', 'blue'] as const) {
       await themesSwitch(page, schemeSwitchName(key)).click();
@@ -50,7 +44,7 @@ describe('colour schemes and fonts in the app', () => {
   });
 
   it('a reload restores the scheme and the font', async () => {
-    const { page, context } = await openApp(browser, { beforeLoad: withStore({ systemFont: 'false' }) });
+    const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false' }) });
     await openThemes(page);
     await themesSwitch(page, 'Purple').click();
     await page.getByRole('button', { name: 'Calculator Based' }).click();
@@ -67,7 +61,7 @@ describe('colour schemes and fonts in the app', () => {
   });
 
   it('the system font takes the chosen font away and gives it back', async () => {
-    const { page, context, logs } = await openApp(browser);
+    const { page, context, logs } = await openApp(browser());
     await openThemes(page);
     await page.getByRole('button', { name: 'Modern' }).click();
     await themesSwitch(page, 'Montserrat').click();
@@ -102,7 +96,7 @@ describe('colour schemes and fonts in the app', () => {
 
   it('Dotty draws the panel title two steps larger, except in the device font of separate fonts', async () => {
     const title = (page: Page) => page.locator('.panel--themes .panel-title').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-    const { page, context } = await openApp(browser, { beforeLoad: withStore({ systemFont: 'false' }) });
+    const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false' }) });
     await openThemes(page);
     const plain = await title(page);
     await page.getByRole('button', { name: 'Calculator Based' }).click();
@@ -122,7 +116,7 @@ describe('colour schemes and fonts in the app', () => {
 
   it('downloads no font at a first start, then only the file of each font as it is chosen', async () => {
     const fonts: string[] = [];
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       viewport: phone,
       beforeLoad: async (p) => {
         p.on('request', (r) => r.resourceType() === 'font' && fonts.push(r.url().split('/').pop()!));
@@ -144,7 +138,7 @@ describe('colour schemes and fonts in the app', () => {
   });
 
   it('loads each font for the calculator, with the device font behind it for the signs it lacks', async () => {
-    const { page, context } = await openApp(browser, { beforeLoad: withStore({ systemFont: 'false' }) });
+    const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false' }) });
     await openThemes(page);
     for (const group of ['Modern', 'Calculator Based']) await page.getByRole('button', { name: group }).click();
     for (const font of FONTS) {

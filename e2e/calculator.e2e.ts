@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { desktop, launchBrowser, openApp, phone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { desktop, openApp, phone, useBrowser } from './browser';
 import { caret, lines, press, select, storeContents } from './calculator-page';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function withApp(run: (page: Page, logs: string[]) => Promise<void>, options: Parameters<typeof openApp>[1] = {}) {
-  const { context, page, logs } = await openApp(browser, options);
+  const { context, page, logs } = await openApp(browser(), options);
   try {
     await page.waitForSelector('[data-key="="]');
     await run(page, logs);

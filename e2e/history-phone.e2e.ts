@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { historyPanel, listLines, seedHistory } from './history-fixture';
-import { deviceCalls, fireDeviceEvent, phoneQuery, serveTestHooksBuild } from './mobile-build';
+import { deviceCalls, fireDeviceEvent, phoneQuery, useTestHooksApp } from './mobile-build';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveTestHooksBuild>>;
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), serveTestHooksBuild()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const app = useTestHooksApp();
 
 const records = [
   { inputStr: '1+1', answer: '2' },
@@ -22,7 +13,7 @@ const records = [
 
 /** An Android phone with a narrow screen and a touch screen, History open. */
 async function openOnPhone() {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
   await seedHistory(context, records);
   const page = await context.newPage();
   await page.goto(app.url + phoneQuery('android'));

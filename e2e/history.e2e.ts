@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { desktop, launchBrowser, openApp, phone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { desktop, openApp, phone, useBrowser } from './browser';
 import { historyPanel, listLines, openHistory, seedHistory, storedHistory, type SeedRecord } from './history-fixture';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** The app with these records stored, the History panel open. */
 async function withHistory(records: readonly SeedRecord[], options: { viewport?: { width: number; height: number }; clipboard?: boolean } = {}) {
-  const opened = await openApp(browser, {
+  const opened = await openApp(browser(), {
     viewport: options.viewport ?? desktop,
     beforeLoad: async (page) => {
       await seedHistory(page.context(), records);

@@ -1,39 +1,57 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import type { Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
+import { useBrowser } from './browser';
+import { projectRoot, servePreview, type PreviewServer } from './server';
 import type { DeviceCall } from '../src/app/device-recording';
 
 /**
  * The normal build ignores `?platform=…&record=1`, so the phone tests make a build of their
  * own with the test hooks on, in a folder of their own, and serve it on a loopback port.
  */
-export async function serveTestHooksBuild(): Promise<{ url: string; close(): Promise<void> }> {
-  const root = resolve(import.meta.dirname, '..');
+export async function serveTestHooksBuild(): Promise<PreviewServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'numbrel-phone-'));
   const before = process.env.VITE_TEST_HOOKS;
   process.env.VITE_TEST_HOOKS = '1';
   try {
-    await build({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({ root: projectRoot, configFile: resolve(projectRoot, 'vite.config.ts'), logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {
     if (before === undefined) delete process.env.VITE_TEST_HOOKS;
     else process.env.VITE_TEST_HOOKS = before;
   }
-  const server = await preview({
-    root,
-    configFile: false,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    logLevel: 'silent',
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
+  const server = await servePreview(outDir, { configFile: false });
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Chromium and the test-hooks build for the tests of one file: both start before the first
+ * test and close after the last. Read `browser` and `url` inside the tests.
+ */
+export function useTestHooksApp(): { readonly browser: Browser; readonly url: string } {
+  const browser = useBrowser();
+  let app: PreviewServer | undefined;
+  beforeAll(async () => {
+    app = await serveTestHooksBuild();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  return {
+    get browser() {
+      return browser();
+    },
+    get url() {
+      if (!app) throw new Error('the test-hooks build is read before its beforeAll ran');
+      return app.url;
     },
   };
 }

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { seedHistory } from './history-fixture';
-import { deviceCalls, fireDeviceEvent, phoneQuery, serveTestHooksBuild } from './mobile-build';
+import { deviceCalls, fireDeviceEvent, phoneQuery, useTestHooksApp } from './mobile-build';
 import { lines } from './calculator-page';
 
-let browser: Browser;
-let app: Awaited<ReturnType<typeof serveTestHooksBuild>>;
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), serveTestHooksBuild()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const app = useTestHooksApp();
 
 const narrowPhone = { width: 360, height: 780 };
 const widePhone = { width: 820, height: 1180 };
@@ -23,7 +14,7 @@ async function openPhone(
   viewport: { width: number; height: number } = narrowPhone,
   prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, colorScheme: 'light' });
+  const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: true, colorScheme: 'light' });
   if (prepare) await prepare(context);
   const page = await context.newPage();
   const errors: string[] = [];

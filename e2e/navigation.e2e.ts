@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { desktop, launchBrowser, openApp, phone } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { desktop, openApp, phone, useBrowser } from './browser';
 import { seedHistory } from './history-fixture';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 type Panel = 'Themes' | 'History' | 'Settings';
 const slot = { Themes: 'themes', History: 'history', Settings: 'settings' } as const;
@@ -47,7 +41,7 @@ async function pressBesideDonation(page: Page) {
 
 describe('closing layer by layer (web)', () => {
   it('Settings peels the donation dialog, then the About page, then itself', async () => {
-    const { page, context } = await openApp(browser, { viewport: desktop });
+    const { page, context } = await openApp(browser(), { viewport: desktop });
     await openSettingsToDonation(page);
     expect(await openLayers(page)).toEqual(['Settings', 'About', 'Donate']);
     await pressBesideDonation(page);
@@ -60,7 +54,7 @@ describe('closing layer by layer (web)', () => {
   });
 
   it('History closes its confirmation first, and Themes closes with its close button', async () => {
-    const { page, context } = await openApp(browser, { viewport: desktop, beforeLoad: (p) => seedHistory(p.context(), [{ inputStr: '1+1', answer: '2' }]) });
+    const { page, context } = await openApp(browser(), { viewport: desktop, beforeLoad: (p) => seedHistory(p.context(), [{ inputStr: '1+1', answer: '2' }]) });
     await topBar(page, 'History').click();
     await panel(page, 'History').getByRole('button', { name: 'Delete all' }).click();
     expect(await openLayers(page)).toEqual(['History', 'Confirm']);
@@ -77,7 +71,7 @@ describe('closing layer by layer (web)', () => {
   });
 
   it('a panel button closes the open panel; Settings reopens where it was left', async () => {
-    const { page, context } = await openApp(browser, { viewport: desktop });
+    const { page, context } = await openApp(browser(), { viewport: desktop });
     await topBar(page, 'Settings').click();
     await panel(page, 'Settings').locator('button.settings-row', { hasText: 'About' }).click();
     await topBar(page, 'Themes').click();
@@ -90,7 +84,7 @@ describe('closing layer by layer (web)', () => {
   });
 
   it('a donation dialog left open in Settings does not keep History from closing', async () => {
-    const { page, context } = await openApp(browser, { viewport: desktop });
+    const { page, context } = await openApp(browser(), { viewport: desktop });
     await openSettingsToDonation(page);
     // On a wide screen the dialog covers the Settings panel only: the top bar still works.
     await topBar(page, 'History').click();
@@ -111,7 +105,7 @@ describe('where a panel stands', () => {
     ['desktop', desktop],
     ['tall', { width: 1280, height: 2100 }],
   ])('%s: each panel covers the screen, stands to the right, or below', async (name, viewport) => {
-    const { page, context } = await openApp(browser, { viewport });
+    const { page, context } = await openApp(browser(), { viewport });
     for (const which of ['Themes', 'History', 'Settings'] as const) {
       await topBar(page, which).click();
       const p = panel(page, which);
@@ -145,7 +139,7 @@ describe('where a panel stands', () => {
     ['no-preference', 'panel-in'],
     ['reduce', 'panel-fade-in'],
   ])('opening with motion preference %s animates with %s over 0.5 s, the calculator sliding in for Themes', async (reducedMotion, animation) => {
-    const { page, context } = await openApp(browser, { viewport: desktop, reducedMotion });
+    const { page, context } = await openApp(browser(), { viewport: desktop, reducedMotion });
     await topBar(page, 'Themes').click();
     const animations = await page.evaluate(() =>
       [document.querySelector('section.panel--themes')!, document.querySelector('.calculator')!].map((el) => {

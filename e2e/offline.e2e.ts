@@ -1,23 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { desktop, findChromium, launchBrowser } from './browser';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { desktop, findChromium, useBrowser } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 
-let browser: Browser;
-const cleanups: (() => Promise<void>)[] = [];
+const browser = useBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 interface Visit {
@@ -40,7 +34,7 @@ async function firstVisit({ profile = false } = {}): Promise<Visit> {
     context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), viewport: desktop });
     cleanups.push(() => rm(dir, { recursive: true, force: true }));
   } else {
-    context = await browser.newContext({ viewport: desktop });
+    context = await browser().newContext({ viewport: desktop });
   }
   cleanups.push(() => server.close(), () => context.close());
   const page = await context.newPage();

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseURL, launchBrowser, openApp, phone } from './browser';
-import { phoneQuery, serveTestHooksBuild } from './mobile-build';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseURL, openApp, phone } from './browser';
+import { phoneQuery, useTestHooksApp } from './mobile-build';
 
-let browser: Browser;
-let hooks: Awaited<ReturnType<typeof serveTestHooksBuild>>;
-beforeAll(async () => {
-  [browser, hooks] = await Promise.all([launchBrowser(), serveTestHooksBuild()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await hooks?.close();
-});
+const app = useTestHooksApp();
 
 const keypadDrawn = (page: Page) => page.locator('input[aria-label="Expression"]').waitFor();
 /** Which set drew the backspace key and the settings button. */
@@ -28,7 +20,7 @@ describe('phone-only code stays off the web start', () => {
   it('a web start runs only the scripts the page names, holding no phone plugin or phone icon', async () => {
     const html = await (await fetch(baseURL() + '/')).text();
     const loaded: { path: string; body: Promise<string> }[] = [];
-    const { context, page, logs } = await openApp(browser, {
+    const { context, page, logs } = await openApp(app.browser, {
       viewport: phone,
       beforeLoad: async (p) => {
         p.on('response', (response) => {
@@ -53,11 +45,11 @@ describe('phone-only code stays off the web start', () => {
     ['ios', 'mobile'],
     ['web', 'web'],
   ] as const)('a start as %s draws the %s icons once its keypad shows', async (platform, set) => {
-    const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
+    const context = await app.browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(hooks.url + phoneQuery(platform));
+    await page.goto(app.url + phoneQuery(platform));
     await keypadDrawn(page);
     expect(await drawnSet(page)).toEqual({ backspace: set, settings: set, gears: set === 'web' });
     expect(errors).toEqual([]);

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser } from './browser';
 import { lines, press, storeContents } from './calculator-page';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function withApp(run: (page: Page) => Promise<void>, store: Record<string, string> = {}) {
-  const { context, page, logs } = await openApp(browser, {
+  const { context, page, logs } = await openApp(browser(), {
     beforeLoad: async (p) => {
       // Seeded once: a reload must show what the app itself stored.
       await p.addInitScript((entries) => {

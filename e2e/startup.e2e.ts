@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useBrowser } from './browser';
 import { lines, press, storeContents } from './calculator-page';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Puts values into the store once, before the app's first start (not again on reload). */
 function seeded(values: Record<string, string>) {
@@ -47,7 +41,7 @@ const firstStartStore = {
 
 describe('start-up', () => {
   it('writes the six loaded keys on a first start and leaves the appearance keys absent', async () => {
-    const { context, page, logs } = await openApp(browser);
+    const { context, page, logs } = await openApp(browser());
     await page.waitForSelector('[data-key="="]');
     expect(await storeContents(page)).toEqual(firstStartStore);
     expect(logs).toContain('log: No saved themes');
@@ -56,7 +50,7 @@ describe('start-up', () => {
   });
 
   it('draws the very first frame dark on a dark system', async () => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       colorScheme: 'dark',
       beforeLoad: async (p) => {
         await p.addInitScript(() => {
@@ -77,7 +71,7 @@ describe('start-up', () => {
   });
 
   it('has the record stored as soon as "=" has been drawn', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.waitForSelector('[data-key="="]');
     await press(page, '6 multiply 7 =');
     expect(JSON.parse((await storeContents(page)).history!)).toMatchObject([{ inputStr: '6x7', answer: '42' }]);
@@ -85,7 +79,7 @@ describe('start-up', () => {
   });
 
   it('keeps the history and the continuation flags across a reload', async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await page.waitForSelector('[data-key="="]');
     await press(page, '2 + 3 =');
     const writes = await recordWrites(page);
@@ -125,7 +119,7 @@ describe('start-up', () => {
     ['font', 'true'],
     ['theme', 'purple'],
   ])('starts with %s holding %s', async (key, bad) => {
-    const { context, page, logs } = await openApp(browser, { beforeLoad: seeded({ [key]: bad }) });
+    const { context, page, logs } = await openApp(browser(), { beforeLoad: seeded({ [key]: bad }) });
     await page.waitForSelector('[data-key="="]');
     await press(page, '1 + 2');
     expect((await lines(page)).answer).toBe('3');
@@ -137,7 +131,7 @@ describe('start-up', () => {
   });
 
   it('works on when the store refuses every write', async () => {
-    const { context, page, logs } = await openApp(browser, {
+    const { context, page, logs } = await openApp(browser(), {
       beforeLoad: async (p) => {
         await p.addInitScript(() => {
           Storage.prototype.setItem = () => {
