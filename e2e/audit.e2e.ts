@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { desktop, launchBrowser, openApp, phone } from './browser';
+import { describe, expect, it } from 'vitest';
+import { desktop, openApp, phone, useBrowser } from './browser';
 import { press } from './calculator-page';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('a long expression after "="', () => {
   // 30 characters: small enough to fit at the smallest step, too wide once the result state draws it at the largest.
@@ -19,7 +12,7 @@ describe('a long expression after "="', () => {
     ['phone', phone],
     ['desktop', desktop],
   ])('keeps the end of the expression in view on the %s', async (_name, viewport) => {
-    const { context, page } = await openApp(browser, { viewport });
+    const { context, page } = await openApp(browser(), { viewport });
     try {
       await press(page, `${keys} =`);
       await page.waitForFunction(() => document.querySelector('.display.result') !== null);
@@ -48,7 +41,7 @@ describe('key labels on a narrow phone', () => {
     ['digital', 320],
     ['orbitron', 320],
   ])('stay inside their keys under %s at %i px', async (font, width) => {
-    const { context, page } = await openApp(browser, {
+    const { context, page } = await openApp(browser(), {
       viewport: { width, height: 700 },
       beforeLoad: async (p) => {
         await p.addInitScript((flags) => {
