@@ -24,6 +24,21 @@ function isSign(code: number): boolean {
   return code === 43 || code === 45 || code === 42 || code === 47 || code === 40 || code === 41 || code === 44;
 }
 
+const INVALID = 0;
+const SIGN = 1;
+const NUMBER = 2;
+const REFERENCE = 3;
+const LETTER = 4;
+
+/** What a lexeme starting with each ASCII character is; one look-up in place of a chain of range tests. */
+const CHARACTER_CLASS = new Uint8Array(128);
+for (let code = 0; code < 128; code++) {
+  if (isSign(code)) CHARACTER_CLASS[code] = SIGN;
+  else if (isDigit(code) || code === 46) CHARACTER_CLASS[code] = NUMBER;
+  else if (code === 35) CHARACTER_CLASS[code] = REFERENCE;
+  else if (isLetter(code)) CHARACTER_CLASS[code] = LETTER;
+}
+
 /**
  * Reads the expression notation one lexeme at a time, each as long as possible; the parser
  * pulls with `next()` and reads the current lexeme from the fields.
@@ -54,22 +69,25 @@ export class Lexer {
       return;
     }
     const code = text.charCodeAt(start);
-    if (isDigit(code) || code === 46) {
-      this.number(start);
-    } else if (code === 35) {
-      const end = this.skipAlphanumerics(start + 1);
-      if (end === start + 1) fail(`Empty library reference at ${start}`);
-      this.setName('reference', start + 1, end);
-    } else if (isLetter(code)) {
-      this.setName('name', start, this.skipAlphanumerics(start + 1));
-    } else if (isSign(code)) {
-      // "5--3" and "5++3" are refused; a sign is the only place where two can meet.
-      if ((code === 43 || code === 45) && text.charCodeAt(start + 1) === code) fail('Doubled sign');
-      this.kind = 'sign';
-      this.sign = text[start] as Sign;
-      this.position = start + 1;
-    } else {
-      fail(`Unexpected character "${text[start]}" at ${start}`);
+    switch (code < 128 ? CHARACTER_CLASS[code] : INVALID) {
+      case SIGN:
+        // "5--3" and "5++3" are refused; a sign is the only place where two can meet.
+        if ((code === 43 || code === 45) && text.charCodeAt(start + 1) === code) fail('Doubled sign');
+        this.kind = 'sign';
+        this.sign = text[start] as Sign;
+        this.position = start + 1;
+        return;
+      case NUMBER:
+        return this.number(start);
+      case REFERENCE: {
+        const end = this.skipAlphanumerics(start + 1);
+        if (end === start + 1) fail(`Empty library reference at ${start}`);
+        return this.setName('reference', start + 1, end);
+      }
+      case LETTER:
+        return this.setName('name', start, this.skipAlphanumerics(start + 1));
+      default:
+        fail(`Unexpected character "${text[start]}" at ${start}`);
     }
   }
 
@@ -100,16 +118,18 @@ export class Lexer {
     const intEnd = this.skipDigits(start);
     // A lone 0 before the point is fine; "05", "00" and "012.5" are not numbers of the notation.
     if (intEnd - start > 1 && text.charCodeAt(start) === 48) fail(`Leading zero in "${text.slice(start, intEnd)}"`);
+    const after = this.codeAt(intEnd);
+    if (after !== 46 && after !== 101 && after !== 69 && intEnd - start <= 15) return this.wholeNumber(start, intEnd);
     let fractionEnd = intEnd;
-    if (text.charCodeAt(intEnd) === 46) {
+    if (after === 46) {
       fractionEnd = this.skipDigits(intEnd + 1);
       if (intEnd === start && fractionEnd === intEnd + 1) fail(`Stray "." at ${intEnd}`);
     }
     let end = fractionEnd;
     let exponentDigits = -1;
-    const e = text.charCodeAt(fractionEnd);
+    const e = this.codeAt(fractionEnd);
     if (e === 101 || e === 69) {
-      const sign = text.charCodeAt(fractionEnd + 1);
+      const sign = this.codeAt(fractionEnd + 1);
       const digitsStart = sign === 43 || sign === 45 ? fractionEnd + 2 : fractionEnd + 1;
       const exponentEnd = this.skipDigits(digitsStart);
       // "1e" or "1e+" without digits leaves the "e" to be read as a name.
@@ -121,6 +141,20 @@ export class Lexer {
     this.kind = 'number';
     this.value = quickValue(text, start, intEnd, fractionEnd, exponentDigits, end) ?? Number(text.slice(start, end));
     this.position = end;
+  }
+
+  /** The common case, such as 12 or 0: no point, no exponent and few enough digits to add up exactly. */
+  private wholeNumber(start: number, end: number): void {
+    let m = 0;
+    for (let i = start; i < end; i++) m = m * 10 + (this.text.charCodeAt(i) - 48);
+    this.kind = 'number';
+    this.value = m;
+    this.position = end;
+  }
+
+  /** The character code at `i`, or 0 past the end: reading past a string's end is slow in V8. */
+  private codeAt(i: number): number {
+    return i < this.text.length ? this.text.charCodeAt(i) : 0;
   }
 
   private skipDigits(from: number): number {

@@ -59,7 +59,10 @@ function endsWithBracket(piece: Piece): boolean {
 /** Has an integer prefix: an optional sign and a digit, as in 120, 0.5, -0.25 or 1e+21, but not #PI or ".". */
 function isNumberLike(piece: Piece): boolean {
   const text = typeof piece === 'string' ? piece : piece.head;
-  const first = text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45 ? 1 : 0;
+  const { length } = text;
+  const first = length > 1 && (text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45) ? 1 : 0;
+  // Reading past the end of a string ("" or "+") is slow in V8, so stop before it.
+  if (first >= length) return false;
   const code = text.charCodeAt(first);
   return code >= 48 && code <= 57;
 }
