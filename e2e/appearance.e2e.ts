@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, phone, useBrowser } from './browser';
 import { PALETTES, SCHEMES, type SchemeName } from '../src/appearance/schemes';
 import { FONTS } from '../src/appearance/fonts';
+import { expandFontGroup } from './themes-page';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const rootClasses = (page: Page) => page.evaluate(() => [...document.documentElement.classList].sort());
@@ -47,7 +48,7 @@ describe('colour schemes and fonts in the app', () => {
     const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false' }) });
     await openThemes(page);
     await themesSwitch(page, 'Purple').click();
-    await page.getByRole('button', { name: 'Calculator Based' }).click();
+    await expandFontGroup(page, 'Calculator Based');
     await themesSwitch(page, 'Orbitron').click();
     expect(await rootClasses(page)).toEqual(['orbitron', 'purple']);
     await page.reload();
@@ -63,7 +64,7 @@ describe('colour schemes and fonts in the app', () => {
   it('the system font takes the chosen font away and gives it back', async () => {
     const { page, context, logs } = await openApp(browser());
     await openThemes(page);
-    await page.getByRole('button', { name: 'Modern' }).click();
+    await expandFontGroup(page, 'Modern');
     await themesSwitch(page, 'Montserrat').click();
     expect(logs).toContain('log: System font in use');
     expect(await themesSwitch(page, 'Montserrat').getAttribute('class')).toContain('switch--dimmed');
@@ -72,7 +73,7 @@ describe('colour schemes and fonts in the app', () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await systemFont().click();
     await openThemes(page);
-    await page.getByRole('button', { name: 'Modern' }).click();
+    await expandFontGroup(page, 'Modern');
     await themesSwitch(page, 'Montserrat').click();
     expect(await rootClasses(page)).toEqual(['montserrat']);
     const family = () => page.locator('[data-key="7"]').evaluate((el) => getComputedStyle(el).fontFamily);
@@ -83,7 +84,7 @@ describe('colour schemes and fonts in the app', () => {
     expect(await rootClasses(page)).toEqual([]);
     expect(await family()).not.toMatch(/Montserrat/);
     await openThemes(page);
-    await page.getByRole('button', { name: 'Modern' }).click();
+    await expandFontGroup(page, 'Modern');
     // Still the chosen font, shown on but dimmed like every font switch now.
     expect(await themesSwitch(page, 'Montserrat').getAttribute('aria-checked')).toBe('true');
 
@@ -99,7 +100,7 @@ describe('colour schemes and fonts in the app', () => {
     const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false' }) });
     await openThemes(page);
     const plain = await title(page);
-    await page.getByRole('button', { name: 'Calculator Based' }).click();
+    await expandFontGroup(page, 'Calculator Based');
     await themesSwitch(page, 'Dotty').click();
     const dotty = await title(page);
     expect([plain, dotty]).toEqual([30, 48]);
@@ -127,7 +128,7 @@ describe('colour schemes and fonts in the app', () => {
     await openThemes(page);
     await page.waitForLoadState('networkidle');
     expect(fonts).toEqual([]);
-    for (const group of ['Modern', 'Calculator Based']) await page.getByRole('button', { name: group }).click();
+    for (const group of ['Modern', 'Calculator Based'] as const) await expandFontGroup(page, group);
     for (const [i, font] of FONTS.entries()) {
       await themesSwitch(page, font.label).click();
       await expect.poll(() => fonts.length).toBe(i + 1);
@@ -140,7 +141,7 @@ describe('colour schemes and fonts in the app', () => {
   it('loads each font for the calculator, with the device font behind it for the signs it lacks', async () => {
     const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false' }) });
     await openThemes(page);
-    for (const group of ['Modern', 'Calculator Based']) await page.getByRole('button', { name: group }).click();
+    for (const group of ['Modern', 'Calculator Based'] as const) await expandFontGroup(page, group);
     for (const font of FONTS) {
       await themesSwitch(page, font.label).click();
       expect(await rootClasses(page)).toEqual([font.marker]);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { desktop, findChromium, useBrowser } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
+import { expandFontGroup } from './themes-page';
 
 const browser = useBrowser();
 
@@ -129,7 +130,7 @@ describe('with no network', () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('switch', { name: 'Use System Font' }).click();
     await openThemes(page);
-    await page.getByRole('button', { name: 'Calculator Based' }).click();
+    await expandFontGroup(page, 'Calculator Based');
     await themesSwitch(page, 'Orbitron').click();
     await expect.poll(() => faceLoaded(page, 'Orbitron')).toBe(true);
 
@@ -149,9 +150,12 @@ describe('with no network', () => {
     await expect.poll(() => history.locator('.history-expression').allTextContents()).toEqual(['(1+2)/4 =', '7x6 =']);
 
     await openThemes(page);
-    await page.getByRole('button', { name: 'Calculator Based' }).click();
+    await expandFontGroup(page, 'Calculator Based');
     await themesSwitch(page, 'Tiny5').click();
-    expect(await page.evaluate(() => [...document.documentElement.classList].filter((c) => c !== 'dark'))).toEqual(['tiny']);
+    // Polled: the class follows the press once the root has redrawn.
+    await expect
+      .poll(() => page.evaluate(() => [...document.documentElement.classList].filter((c) => c !== 'dark')))
+      .toEqual(['tiny']);
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     expect(await page.getByRole('switch', { name: 'Use System Font' }).getAttribute('aria-checked')).toBe('false');
