@@ -57,6 +57,8 @@ describe('colour schemes and fonts in the app', () => {
     await openThemes(page);
     expect(await themesSwitch(page, 'Purple').getAttribute('aria-checked')).toBe('true');
     expect(await themesSwitch(page, 'Default Blue').getAttribute('aria-checked')).toBe('false');
+    // The groups open folded, and folded rows are hidden.
+    await expandFontGroup(page, 'Calculator Based');
     expect(await themesSwitch(page, 'Orbitron').getAttribute('aria-checked')).toBe('true');
     await context.close();
   });

@@ -1,8 +1,6 @@
-import { useState } from 'react';
+import { CollapsibleGroup } from '../app/Collapsible';
 import { PanelHeader, PanelShell } from '../app/PanelShell';
-import { useDevice } from '../app/device';
 import { useStore } from '../app/store';
-import { Icon } from '../icons/Icon';
 import { applyFlags, documentMarks, pickFlags, type AppearanceEnv, type FlagSetters } from './choice';
 import { FONTS, FONT_GROUPS, selectFont, type Font, type FontFlag, type FontFlags, type FontGroup } from './fonts';
 import { SCHEMES, selectColor, type SchemeFlag, type SchemeFlags } from './schemes';
@@ -92,42 +90,31 @@ interface FontGroupRowsProps {
 
 /** A collapsible group of font rows; it starts collapsed each time the panel opens. */
 function FontGroupRows({ group, fonts, flags, systemFont, onChoose }: FontGroupRowsProps) {
-  const { triggerHaptic } = useDevice();
-  const [expanded, setExpanded] = useState(false);
   const id = `themes-group-${group.replace(/ /g, '-').toLowerCase()}`;
   return (
-    <div class={`font-group${expanded ? ' font-group--open' : ''}`}>
-      <button
-        type="button"
-        class="font-group-header"
-        aria-expanded={expanded}
-        aria-controls={id}
-        onClick={() => {
-          triggerHaptic();
-          setExpanded(!expanded);
-        }}
-      >
-        <span class={`font-group-name ${textClass(1)}`}>{group}</span>
-        <Icon role={expanded ? 'chevron-up' : 'chevron-down'} className="font-group-chevron" />
-      </button>
-      {/* Collapsed rows stay out of the tab order and the accessibility tree. */}
-      <div class="font-group-body" id={id} inert={!expanded}>
-        <ul class="themes-rows font-group-rows">
-          {fonts.map((font) => (
-            <li class="themes-row" key={font.key}>
-              <span id={`themes-font-${font.key}`} class={textClass(1)}>
-                {font.label}
-              </span>
-              <Switch
-                checked={flags[font.flag]}
-                dimmed={systemFont || flags[font.flag]}
-                labelledBy={`themes-font-${font.key}`}
-                onToggle={() => onChoose(font.key)}
-              />
-            </li>
-          ))}
-        </ul>
-      </div>
-    </div>
+    <CollapsibleGroup
+      className="font-group"
+      headerClass="font-group-header"
+      chevronClass="font-group-chevron"
+      innerClass="font-group-rows"
+      bodyId={id}
+      header={<span class={`font-group-name ${textClass(1)}`}>{group}</span>}
+    >
+      <ul class="themes-rows">
+        {fonts.map((font) => (
+          <li class="themes-row" key={font.key}>
+            <span id={`themes-font-${font.key}`} class={textClass(1)}>
+              {font.label}
+            </span>
+            <Switch
+              checked={flags[font.flag]}
+              dimmed={systemFont || flags[font.flag]}
+              labelledBy={`themes-font-${font.key}`}
+              onToggle={() => onChoose(font.key)}
+            />
+          </li>
+        ))}
+      </ul>
+    </CollapsibleGroup>
   );
 }

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import type { ComponentChildren } from 'preact';
+import { CollapsibleGroup } from '../app/Collapsible';
 import { PanelHeader, PanelShell } from '../app/PanelShell';
 import { useDevice } from '../app/device';
 import { documentMarks } from '../appearance/choice';
@@ -81,13 +81,12 @@ function RowText({ title, caption, titleId }: { title: ComponentChildren; captio
 
 /**
  * The Settings panel: the Settings page and the About page side by side, sliding by one
- * page width while `showAbout` changes. The expanded group is its only own state and
+ * page width while `showAbout` changes. Its only own state is the folding group's, which
  * starts collapsed at every opening.
  */
 export function Extra(props: ExtraProps) {
   const { isContinue, isSmart, isFreshStart, systemFont, separateFont, showAbout, animateBack } = props;
   const device = useDevice();
-  const [expanded, setExpanded] = useState(false);
   const flags = { isContinue, isSmart, isFreshStart };
   const switches = settingsSwitches(flags, { systemFont, separateFont });
 
@@ -110,26 +109,16 @@ export function Extra(props: ExtraProps) {
           <div class="extra-scroll">
             <PanelHeader title="Settings" onClose={animateBack} />
             <div class="settings-body">
-              <div class={`settings-group${expanded ? ' settings-group--open' : ''}`}>
-                <button
-                  type="button"
-                  class="settings-row settings-group__header"
-                  aria-expanded={expanded}
-                  onClick={() => {
-                    device.triggerHaptic();
-                    setExpanded(!expanded);
-                  }}
-                >
-                  <RowText title="Continue with answer" caption="After you equate the answer continue your calculation from there" />
-                  <Icon role={expanded ? 'chevron-up' : 'chevron-down'} className="settings-row__chevron" />
-                </button>
-                <div class="settings-group__body" inert={!expanded}>
-                  <div class="settings-group__inner">
-                    {row('smart')}
-                    {row('off')}
-                  </div>
-                </div>
-              </div>
+              <CollapsibleGroup
+                className="settings-group"
+                headerClass="settings-row settings-group__header"
+                chevronClass="settings-row__chevron"
+                innerClass="settings-group__inner"
+                header={<RowText title="Continue with answer" caption="After you equate the answer continue your calculation from there" />}
+              >
+                {row('smart')}
+                {row('off')}
+              </CollapsibleGroup>
               {(['fresh', 'system', 'separate'] as const).map(row)}
               <button
                 type="button"
