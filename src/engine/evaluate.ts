@@ -71,6 +71,13 @@ class Evaluator {
   }
 
   private unary(): number {
+    const { lexer } = this;
+    // Most terms are plain numbers; one that would not pass the nesting limit takes the long way and fails there.
+    if (lexer.kind === 'number' && this.depth < MAX_NESTING) {
+      const value = lexer.value;
+      lexer.next();
+      return value;
+    }
     if (++this.depth > MAX_NESTING) fail('Expression nested too deeply');
     let value: number;
     if (this.at('-')) {

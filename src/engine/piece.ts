@@ -101,7 +101,9 @@ export class PieceList {
   }
 
   last(): Piece | undefined {
-    return this.parts.at(-1);
+    // Indexing rather than `at(-1)`, which the optimiser does not inline in this Node.
+    const { parts } = this;
+    return parts.length > 0 ? parts[parts.length - 1] : undefined;
   }
 
   /** `before` + `piece` + `after` as one piece. */
