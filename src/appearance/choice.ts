@@ -56,6 +56,33 @@ export function markChoice<K extends string, F extends string>(entry: Choice<K, 
   return flags[entry.flag] ? flags : { ...flags, [entry.flag]: true };
 }
 
+/**
+ * Chooses `name` from `table`: a choice can only be replaced, never switched off, so choosing
+ * the current one logs "Can't toggle off" and changes and stores nothing; a name outside the
+ * table logs `unknownText` at the error level. Returns the new flags, or `flags` itself.
+ */
+export function chooseOne<K extends string, F extends string>(
+  table: readonly Choice<K, F>[],
+  name: string,
+  flags: Flags<F>,
+  env: AppearanceEnv,
+  storeKey: string,
+  unknownText: string,
+): Flags<F> {
+  const entry = findChoice(table, name);
+  if (!entry) {
+    console.error(unknownText);
+    return flags;
+  }
+  if (flags[entry.flag]) {
+    console.log("Can't toggle off");
+    return flags;
+  }
+  const next = markChoice(entry, clearChoice(table, flags, env.marks), env.marks);
+  env.store.setItem(storeKey, storedChoice(table, entry));
+  return next;
+}
+
 /** The stored form: every key of the table in order, `entry` true and the rest false, without spaces. */
 export function storedChoice<K extends string, F extends string>(table: readonly Choice<K, F>[], entry: Choice<K, F>): string {
   return JSON.stringify(Object.fromEntries(table.map((c) => [c.key, c === entry])));

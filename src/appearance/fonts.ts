@@ -1,4 +1,4 @@
-import { clearChoice, findChoice, markChoice, readStoredChoice, storedChoice } from './choice';
+import { chooseOne, clearChoice, markChoice, readStoredChoice } from './choice';
 import type { AppearanceEnv, Choice, Flags, MarkerList } from './choice';
 
 export type FontKey = 'abel' | 'open' | 'barlow' | 'josefin' | 'montserrat' | 'digital' | 'googleSans' | 'dotty' | 'orbitron' | 'tiny';
@@ -65,18 +65,7 @@ export function selectFont(name: string, flags: FontFlags, systemFont: boolean, 
     console.log('System font in use');
     return flags;
   }
-  const font = findChoice(FONTS, name);
-  if (!font) {
-    console.error('unknown font');
-    return flags;
-  }
-  if (flags[font.flag]) {
-    console.log("Can't toggle off");
-    return flags;
-  }
-  const next = markChoice(font, resetFont(flags, env.marks), env.marks);
-  env.store.setItem(FONT_KEY, storedChoice(FONTS, font));
-  return next;
+  return chooseOne(FONTS, name, flags, env, FONT_KEY, 'unknown font');
 }
 
 function readStoredFont(env: AppearanceEnv): { readable: boolean; font: Font | undefined } {

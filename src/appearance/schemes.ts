@@ -1,4 +1,4 @@
-import { clearChoice, findChoice, markChoice, readStoredChoice, storedChoice } from './choice';
+import { chooseOne, clearChoice, markChoice, readStoredChoice } from './choice';
 import type { AppearanceEnv, Choice, Flags, MarkerList } from './choice';
 
 export type SchemeName = 'blue' | 'green' | 'yellow' | 'red' | 'purple' | 'orange';
@@ -119,18 +119,7 @@ export function resetColor(flags: SchemeFlags, marks: MarkerList): SchemeFlags {
  * one changes and stores nothing. Returns the new flags, or `flags` itself when nothing changed.
  */
 export function selectColor(name: string, flags: SchemeFlags, env: AppearanceEnv): SchemeFlags {
-  const scheme = findChoice(SCHEMES, name);
-  if (!scheme) {
-    console.error('unknown theme');
-    return flags;
-  }
-  if (flags[scheme.flag]) {
-    console.log("Can't toggle off");
-    return flags;
-  }
-  const next = markChoice(scheme, resetColor(flags, env.marks), env.marks);
-  env.store.setItem(COLOR_SCHEME_KEY, storedChoice(SCHEMES, scheme));
-  return next;
+  return chooseOne(SCHEMES, name, flags, env, COLOR_SCHEME_KEY, 'unknown theme');
 }
 
 /** The start-up restore of the stored scheme, on the flags the root starts with (blue). */
