@@ -27,7 +27,15 @@ export function createDeviceServices(): DeviceServices | Promise<DeviceServices>
   }
   const native = Capacitor.getPlatform();
   if (native !== 'android' && native !== 'ios') return createWebDevice();
-  return Promise.all([import('./device-mobile'), loadMobileIcons()]).then(([mobile]) => mobile.createMobileDevice(native));
+  return Promise.all([import('./device-mobile'), loadMobileIcons()]).then(
+    ([mobile]) => mobile.createMobileDevice(native),
+    // The chunks ship inside the app, so this should never happen; a calculator without its
+    // phone services still beats a blank screen.
+    (err: unknown) => {
+      console.error(`Phone services failed to load: ${err instanceof Error ? err.message : String(err)}`);
+      return createWebDevice();
+    },
+  );
 }
 
 async function loadMobileIcons(): Promise<void> {
