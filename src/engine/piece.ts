@@ -25,6 +25,8 @@ function joinPieces(parts: readonly Piece[], from = 0): Piece {
     if (typeof parts[i] !== 'string') allText = false;
   }
   if (allText && length <= COPY_LIMIT) {
+    // From 13 characters on, "+" builds a chain that the lexer would first have to flatten; join writes one flat string.
+    if (length >= 13 && from === 0) return parts.join('');
     let text = '';
     for (let i = from; i < parts.length; i++) text += parts[i] as string;
     return text;
@@ -98,6 +100,11 @@ export class PieceList {
 
   pop(): Piece | undefined {
     return this.parts.pop();
+  }
+
+  /** Puts `piece` in the last piece's place: a digit extending a number or multiplying a bracket saves a pop and a push. */
+  replaceLast(piece: Piece): void {
+    this.parts[this.parts.length - 1] = piece;
   }
 
   last(): Piece | undefined {

@@ -37,6 +37,7 @@ class Translation {
   private openPower: number;
   private innerRootBrackets: number;
   private innerPowBrackets: number;
+  /** The last token left an operand behind: 7, an answer such as -0.5, a constant or a closing bracket. */
   private isLastNumber: boolean;
 
   // Set in the constructor rather than as field initializers, which cost noticeably more per call.
@@ -54,17 +55,15 @@ class Translation {
 
   run(tokens: readonly string[], onStep?: (state: TranslationState) => void): string {
     for (const token of tokens) {
-      this.step(token);
-      this.isLastNumber = this.endsOperand(token);
+      // Digits and answers, the commonest tokens, skip the switch: no key token starts like a number.
+      const isNumber = this.pieces.isNumberLike(token);
+      if (isNumber) this.operand(token);
+      else this.step(token);
+      this.isLastNumber = isNumber || token === 'pi' || token === 'e' || token === ')';
       onStep?.(this.snapshot());
     }
     this.closeOut();
     return this.pieces.text();
-  }
-
-  /** The token leaves an operand behind: 7, an answer such as -0.5, a constant or a closing bracket. */
-  private endsOperand(token: string): boolean {
-    return this.pieces.isNumberLike(token) || token === 'pi' || token === 'e' || token === ')';
   }
 
   private snapshot(): TranslationState {
@@ -230,11 +229,9 @@ class Translation {
     const last = pieces.last();
     if (last === undefined || last.length === 0) return this.append(token);
     if (pieces.endsWithBracket(last)) {
-      pieces.pop();
-      pieces.push(pieces.wrap('', last, `*${token}`));
+      pieces.replaceLast(pieces.wrap('', last, `*${token}`));
     } else if (pieces.isNumberLike(last)) {
-      pieces.pop();
-      pieces.push(pieces.wrap('', last, token));
+      pieces.replaceLast(pieces.wrap('', last, token));
     } else {
       this.append(token);
     }
