@@ -118,6 +118,11 @@ export class PieceList {
     return wrapPiece(before, piece, after);
   }
 
+  /** `piece` + `after`: a digit extending a number. */
+  extend(piece: Piece, after: string): Piece {
+    return typeof piece === 'string' && piece.length + after.length <= COPY_LIMIT ? piece + after : joinPieces([piece, after]);
+  }
+
   /** Joins the pieces from `start` on into one. */
   fold(start: number): void {
     const { parts } = this;

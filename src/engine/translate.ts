@@ -231,7 +231,7 @@ class Translation {
     if (pieces.endsWithBracket(last)) {
       pieces.replaceLast(pieces.wrap('', last, `*${token}`));
     } else if (pieces.isNumberLike(last)) {
-      pieces.replaceLast(pieces.wrap('', last, token));
+      pieces.replaceLast(pieces.extend(last, token));
     } else {
       this.append(token);
     }
