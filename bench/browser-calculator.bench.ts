@@ -1,8 +1,13 @@
-// The calculator in headless Chromium with 10,000 history records in the store against none:
-// a key press until the answer line shows the new preview (median of 200 presses), and the
-// start until the keypad is first drawn (median of 15 starts). Also the gzip size of the built
-// JavaScript (the fonts are separate files, fetched only when chosen).
+// The calculator in headless Chromium with 10,000 history records in the store against none,
+// on a desktop window and on a phone whose processor is slowed four times (Chromium's CPU
+// throttling on a 390x844 touch viewport, the usual stand-in for a mid-range phone):
+// a key press until the answer line shows the new preview (median of 200 presses), "=" until
+// the record is in the store (median of 25), and the start until the keypad is first drawn
+// (median of 15 starts). Also the gzip size of the built JavaScript (the fonts are separate
+// files, fetched only when chosen).
 // Run: npx tsx bench/browser-calculator.bench.ts   (it builds into a temporary folder itself)
+// BASELINE_DIST=<folder of another build> measures that build too, in turns with this one,
+// and prints both side by side.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,61 +19,128 @@ import { projectRoot, servePreview } from '../e2e/server';
 import { seedHistory } from './historySeed';
 
 const PRESSES = 200;
+const EQUALS = 25;
 const STARTS = 15;
 const HISTORY = 10_000;
 const KEY_TARGET_MS = 16;
 const RATIO_TARGET = 1.5;
 const JS_TARGET_KB = 50;
+// Targets on the slowed phone.
+const PHONE_EQUALS_TARGET_MS = 50;
+const PHONE_START_TARGET_MS = 300;
 
 const outDir = mkdtempSync(join(tmpdir(), 'calculator-bench-'));
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function contextWith(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+interface Device {
+  readonly name: string;
+  readonly options: Parameters<Browser['newContext']>[0];
+  readonly cpuSlowdown: number;
+}
+
+const DESKTOP: Device = { name: 'desktop', options: { viewport: { width: 1280, height: 800 } }, cpuSlowdown: 1 };
+const PHONE: Device = { name: 'phone, CPU ×4', options: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }, cpuSlowdown: 4 };
+
+async function contextWith(browser: Browser, device: Device): Promise<BrowserContext> {
+  const context = await browser.newContext(device.options);
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f');
-  // At every start the moment the keypad is first drawn is kept.
   await context.addInitScript(() => {
+    const w = window as unknown as { keypadAt?: number; historyWrites: number[] };
+    // At every start the moment the keypad is first drawn is kept.
     const seen = new MutationObserver(() => {
       if (!document.querySelector('[data-key="="]')) return;
       seen.disconnect();
-      requestAnimationFrame(() => ((window as unknown as { keypadAt: number }).keypadAt = performance.now()));
+      requestAnimationFrame(() => (w.keypadAt = performance.now()));
     });
     seen.observe(document, { childList: true, subtree: true });
+    // And the moment each write of "history" is done.
+    w.historyWrites = [];
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      setItem.call(this, key, value);
+      if (key === 'history') w.historyWrites.push(performance.now());
+    };
   });
   return context;
 }
 
 /**
- * A page of the app whose store holds `stored` as the history. It is put in through the page,
- * not an init script, which would carry the megabyte of text into every start it measures.
+ * A page of the app whose store holds `stored` as the history, its processor slowed from the
+ * first navigation on. The history is put in through the page, not an init script, which
+ * would carry the megabyte of text into every start it measures.
  */
-async function appWith(context: BrowserContext, base: string, stored: string): Promise<Page> {
+async function appWith(context: BrowserContext, device: Device, base: string, stored: string): Promise<Page> {
   const page = await context.newPage();
+  if (device.cpuSlowdown !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
+  }
   await page.goto(base);
   await page.locator('[data-key="7"]').waitFor();
   await page.evaluate((text) => localStorage.setItem('history', text), stored);
   await page.reload();
   await page.locator('[data-key="7"]').waitFor();
+  await settle(page);
   return page;
 }
 
-/** Presses "7" and backspace in turn, each from the click to the moment the answer line changed. */
+/** Until the page has had idle time: deferred work of the last step is not counted into the next. */
+const settle = (page: Page) => page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
+
+/**
+ * Presses "7" and backspace in turn, each from the click until the answer line shows the new
+ * preview and the page is laid out for the frame that draws it (style and layout forced, so
+ * the figure holds the browser's own work too, not only the script). Between presses two
+ * frames go by, as between the presses of a finger. Polling goes through a message port: a
+ * chain of zero-delay timers is clamped to 4 ms steps, which would swamp the figure.
+ */
 async function keyPresses(page: Page): Promise<number[]> {
-  const times = await page.evaluate(async (count) => {
+  return page.evaluate(async (count) => {
     const answer = document.querySelector<HTMLInputElement>('input[aria-label="Answer"]')!;
     const keys = [document.querySelector<HTMLButtonElement>('[data-key="7"]')!, document.querySelector<HTMLButtonElement>('[data-key="backspace"]')!];
+    const port = new MessageChannel();
+    const task = () => new Promise((r) => ((port.port1.onmessage = r), port.port2.postMessage(0)));
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
     const times: number[] = [];
     for (let i = 0; i < count; i++) {
+      await frame();
+      await frame();
       const before = answer.value;
       const t0 = performance.now();
       keys[i % 2]!.click();
-      while (answer.value === before) await new Promise((r) => setTimeout(r, 0));
+      while (answer.value === before) await task();
+      answer.getBoundingClientRect();
       times.push(performance.now() - t0);
     }
     return times;
   }, PRESSES);
+}
+
+/** "C", "7", then "=" timed from its click until "history" has been written with the new record. */
+async function equalsPresses(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < EQUALS; i++) {
+    times.push(
+      await page.evaluate(async () => {
+        const w = window as unknown as { historyWrites: number[] };
+        const key = (id: string) => document.querySelector<HTMLButtonElement>(`[data-key="${id}"]`)!;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        key('C').click();
+        key('7').click();
+        await frame();
+        await frame();
+        const writes = w.historyWrites.length;
+        const t0 = performance.now();
+        key('=').click();
+        const port = new MessageChannel();
+        while (w.historyWrites.length === writes) await new Promise((r) => ((port.port1.onmessage = r), port.port2.postMessage(0)));
+        return w.historyWrites[writes]! - t0;
+      }),
+    );
+    await settle(page);
+  }
   return times;
 }
 
@@ -80,7 +152,7 @@ async function starts(page: Page, base: string): Promise<number[]> {
     times.push(await page.evaluate(() => (window as unknown as { keypadAt: number }).keypadAt));
     // Let the start-up steps after the first screen (the history rewrite among them) finish, so
     // they are not counted into the next start, which begins by leaving this page.
-    await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
+    await settle(page);
   }
   return times;
 }
@@ -96,38 +168,82 @@ function jsSize(): { total: number; atStart: number; files: [string, number][] }
   return { total: files.reduce((sum, [, n]) => sum + n, 0), atStart, files };
 }
 
-await build({ root: projectRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-const server = await servePreview(outDir);
-const base = `${server.url}/`;
-const browser = await launchBrowser();
-let ok = true;
-try {
-  const results: Record<'empty' | 'large', { key: number; start: number }> = { empty: { key: 0, start: 0 }, large: { key: 0, start: 0 } };
-  // Warm-up run, so neither case pays for the first compile of the bundle.
-  const warm = await contextWith(browser);
-  await keyPresses(await appWith(warm, base, '[]'));
-  await warm.close();
+interface Figures {
+  key: number;
+  equals: number;
+  start: number;
+}
+type Sized = Record<'empty' | 'large', Figures>;
+
+async function measure(browser: Browser, device: Device, base: string): Promise<Sized> {
+  const results = {} as Sized;
   for (const [name, stored] of [
     ['empty', '[]'],
     ['large', seedHistory(HISTORY)],
   ] as const) {
-    const context = await contextWith(browser);
-    const page = await appWith(context, base, stored);
-    results[name] = { key: median(await keyPresses(page)), start: median(await starts(page, base)) };
+    const context = await contextWith(browser, device);
+    const page = await appWith(context, device, base, stored);
+    const key = median(await keyPresses(page));
+    const equals = median(await equalsPresses(page));
+    results[name] = { key, equals, start: median(await starts(page, base)) };
     await context.close();
   }
-  const keyRatio = results.large.key / results.empty.key;
-  const startRatio = results.large.start / results.empty.start;
-  console.log(`key press → preview, median of ${PRESSES}: empty ${results.empty.key.toFixed(2)} ms, ${HISTORY} records ${results.large.key.toFixed(2)} ms, ratio ${keyRatio.toFixed(2)} (targets ≤ ${KEY_TARGET_MS} ms, ≤ ${RATIO_TARGET})`);
-  console.log(`start → keypad drawn, median of ${STARTS}: empty ${results.empty.start.toFixed(1)} ms, ${HISTORY} records ${results.large.start.toFixed(1)} ms, ratio ${startRatio.toFixed(2)} (target ≤ ${RATIO_TARGET})`);
+  return results;
+}
+
+await build({ root: projectRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+const builds = [{ name: 'this build', server: await servePreview(outDir) }];
+if (process.env.BASELINE_DIST) builds.push({ name: 'baseline', server: await servePreview(process.env.BASELINE_DIST) });
+const browser = await launchBrowser();
+let ok = true;
+try {
+  // Warm-up run, so no case pays for the first compile of the bundle.
+  for (const { server } of builds) {
+    const warm = await contextWith(browser, DESKTOP);
+    await keyPresses(await appWith(warm, DESKTOP, `${server.url}/`, '[]'));
+    await warm.close();
+  }
+  const figures = new Map<string, Record<'desktop' | 'phone', Sized>>();
+  for (const { name } of builds) figures.set(name, {} as Record<'desktop' | 'phone', Sized>);
+  for (const [kind, device] of [
+    ['desktop', DESKTOP],
+    ['phone', PHONE],
+  ] as const) {
+    // The builds in turns, so a busy spell of the machine falls on all of them.
+    for (const { name, server } of builds) figures.get(name)![kind] = await measure(browser, device, `${server.url}/`);
+  }
+  const cell = (x: number, digits = 1) => `${x.toFixed(digits)} ms`.padStart(11);
+  const rows: [label: string, pick: (f: Figures) => number, digits: number, target: string][] = [
+    [`key press → preview, median of ${PRESSES}`, (f) => f.key, 2, `≤ ${KEY_TARGET_MS} ms on both, with ${HISTORY} records as with none`],
+    [`"=" → record stored, median of ${EQUALS}`, (f) => f.equals, 1, `phone ≤ ${PHONE_EQUALS_TARGET_MS} ms with ${HISTORY} records`],
+    [`start → keypad drawn, median of ${STARTS}`, (f) => f.start, 1, `phone ≤ ${PHONE_START_TARGET_MS} ms empty; ${HISTORY} records ≤ ${RATIO_TARGET}x empty`],
+  ];
+  for (const [name, { desktop, phone }] of figures) {
+    console.log(`${builds.length > 1 ? `${name}: ` : ''}${''.padEnd(42)}${'desktop'.padStart(11)}${'phone ×4'.padStart(11)}   phone/desktop`);
+    for (const [label, pick, digits, target] of rows) {
+      console.log(`${label}  (target: ${target})`);
+      for (const size of ['empty', 'large'] as const) {
+        const d = pick(desktop[size]);
+        const p = pick(phone[size]);
+        console.log(`  ${(size === 'empty' ? 'empty history' : `${HISTORY} records`).padEnd(40)}${cell(d, digits)}${cell(p, digits)}   ${(p / d).toFixed(2)}x`);
+      }
+      const ratio = (f: Sized) => (pick(f.large) / pick(f.empty)).toFixed(2).padStart(10) + 'x';
+      console.log(`  ${`${HISTORY} records / empty`.padEnd(40)}${ratio(desktop)}${ratio(phone)}`);
+    }
+    if (name !== 'this build') continue;
+    for (const f of [desktop, phone]) {
+      ok &&= f.large.key <= KEY_TARGET_MS && f.empty.key <= KEY_TARGET_MS && f.large.key / f.empty.key <= RATIO_TARGET && f.large.start / f.empty.start <= RATIO_TARGET;
+    }
+    ok &&= phone.large.equals <= PHONE_EQUALS_TARGET_MS && phone.empty.start <= PHONE_START_TARGET_MS;
+  }
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
   console.log(`built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (target ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`);
-  ok = results.large.key <= KEY_TARGET_MS && keyRatio <= RATIO_TARGET && startRatio <= RATIO_TARGET && size.total / 1024 <= JS_TARGET_KB;
+  ok &&= size.total / 1024 <= JS_TARGET_KB;
   console.log(ok ? 'all targets met' : 'TARGET MISSED');
 } finally {
   await browser.close();
-  await server.close();
+  for (const { server } of builds) await server.close();
   rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(ok ? 0 : 1);

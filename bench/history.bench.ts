@@ -1,13 +1,25 @@
 // History panel with a long history against a short one, in headless Chromium: opening the
-// panel until its first entries are drawn, scrolling it from top to bottom, deleting one record.
+// panel until its first entries are drawn, scrolling it from top to bottom, deleting one record;
+// on a desktop window and on a phone whose processor is slowed four times (Chromium's CPU
+// throttling on a 390x844 touch viewport), side by side.
 // Run: npx vite build --outDir /tmp/x && DIST_DIR=/tmp/x npx tsx bench/history.bench.ts
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { servePreview } from '../e2e/server';
 
 const SIZES = [100, 10_000] as const;
 const OPENINGS = 9;
 const DELETIONS = 5;
+const OPEN_TARGET_MS = 100;
+const DELETE_TARGET_MS = 50;
+
+interface Device {
+  readonly name: string;
+  readonly options: BrowserContextOptions;
+  readonly cpuSlowdown: number;
+}
+const DESKTOP: Device = { name: 'desktop', options: { viewport: { width: 1280, height: 800 } }, cpuSlowdown: 1 };
+const PHONE: Device = { name: 'phone ×4', options: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }, cpuSlowdown: 4 };
 
 /** Records over many days, newest last as the store keeps them; every tenth expression is long enough to wrap. */
 function seedHistory(n: number): string {
@@ -32,8 +44,8 @@ interface Figures {
   removeFrame: number;
 }
 
-async function measure(browser: Browser, base: string, n: number): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+async function measure(browser: Browser, base: string, n: number, device: Device): Promise<Figures> {
+  const context = await browser.newContext(device.options);
   await context.addInitScript((text) => {
     if (!sessionStorage.getItem('seeded')) {
       localStorage.setItem('history', text);
@@ -43,6 +55,11 @@ async function measure(browser: Browser, base: string, n: number): Promise<Figur
   // tsx names the functions inside the evaluated callbacks with a helper the page lacks.
   await context.addInitScript('globalThis.__name = (f) => f');
   const page = await context.newPage();
+  if (device.cpuSlowdown !== 1) {
+    // From the first navigation on, so the start is slowed as well.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
+  }
   await page.goto(base);
   await page.getByRole('button', { name: 'History', exact: true }).waitFor();
 
@@ -141,14 +158,25 @@ async function deleteFirst(page: Page): Promise<{ shown: number; frame: number }
 const server = await servePreview();
 const browser = await launchBrowser();
 try {
-  const [small, large] = [await measure(browser, `${server.url}/`, SIZES[0]), await measure(browser, `${server.url}/`, SIZES[1])];
-  const ms = (x: number) => `${x.toFixed(1)} ms`;
-  console.log(`records                    ${String(SIZES[0]).padStart(10)} ${String(SIZES[1]).padStart(10)}   ratio`);
-  console.log(`open until entries drawn  ${ms(small.open).padStart(11)} ${ms(large.open).padStart(10)}   ${(large.open / small.open).toFixed(2)}x   (target: under 100 ms and 3x)`);
-  console.log(`scroll, per page           ${ms(small.scrollStep).padStart(10)} ${ms(large.scrollStep).padStart(10)}   ${(large.scrollStep / small.scrollStep).toFixed(2)}x   (${small.scrollSteps} and ${large.scrollSteps} pages)`);
-  console.log(`delete one record, shown   ${ms(small.remove).padStart(10)} ${ms(large.remove).padStart(10)}   ${(large.remove / small.remove).toFixed(2)}x   (target: under 50 ms)`);
-  console.log(`  ... until the next frame  ${ms(small.removeFrame).padStart(10)} ${ms(large.removeFrame).padStart(10)}   ${(large.removeFrame / small.removeFrame).toFixed(2)}x   (GPU-less drawing of the blurred backdrop)`);
-  const ok = large.open < 100 && large.open <= 3 * Math.max(small.open, 1) && large.remove < 50;
+  const base = `${server.url}/`;
+  const results: { device: Device; small: Figures; large: Figures }[] = [];
+  for (const device of [DESKTOP, PHONE]) {
+    results.push({ device, small: await measure(browser, base, SIZES[0], device), large: await measure(browser, base, SIZES[1], device) });
+  }
+  const [desk, phone] = results as [(typeof results)[0], (typeof results)[0]];
+  const ms = (x: number) => `${x.toFixed(1)} ms`.padStart(10);
+  const heads = results.flatMap(({ device }) => SIZES.map((n) => `${device.name} ${n}`.padStart(18)));
+  console.log(`records                    ${heads.join('')}   ratios: ${SIZES[1]}/${SIZES[0]} desktop, phone; phone/desktop at ${SIZES[1]}`);
+  const row = (label: string, pick: (f: Figures) => number, note: string) => {
+    const cells = results.flatMap(({ small, large }) => [small, large].map((f) => ms(pick(f)).padStart(18)));
+    const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+    console.log(`${label.padEnd(27)}${cells.join('')}   ${x(pick(desk.large), pick(desk.small))}, ${x(pick(phone.large), pick(phone.small))}; ${x(pick(phone.large), pick(desk.large))}   ${note}`);
+  };
+  row('open until entries drawn', (f) => f.open, `(targets: under ${OPEN_TARGET_MS} ms on both, ${SIZES[1]} within 3x of ${SIZES[0]})`);
+  row('scroll, per page', (f) => f.scrollStep, `(${results.map(({ small, large }) => `${small.scrollSteps} and ${large.scrollSteps}`).join(', ')} pages)`);
+  row('delete one record, shown', (f) => f.remove, `(target: under ${DELETE_TARGET_MS} ms on both)`);
+  row('  ... until the next frame', (f) => f.removeFrame, '(GPU-less drawing of the blurred backdrop)');
+  const ok = results.every(({ small, large }) => large.open < OPEN_TARGET_MS && large.open <= 3 * Math.max(small.open, 1) && large.remove < DELETE_TARGET_MS);
   console.log(ok ? 'targets met' : 'TARGETS MISSED');
 } finally {
   await browser.close();
