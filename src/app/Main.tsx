@@ -15,7 +15,7 @@ import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
 import { useDevice } from './device';
 import { useStore } from './store';
-import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
+import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory, type StoredHistory } from './settings';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
@@ -25,6 +25,8 @@ import { calculatorSlideClass } from './PanelShell';
 import './app.css';
 
 type PanelFlag = keyof PanelFlags;
+
+const noRecords: readonly HistoryRecord[] = [];
 
 /**
  * The root: owns every piece of state, hands each screen its values and the operations that
@@ -39,8 +41,12 @@ export function Main() {
 
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
-  const [loadedHistory] = useState(() => loadStoredHistory(stored.historyText));
-  const [calculations, setDefHistory] = useState<readonly HistoryRecord[]>(loadedHistory.calculations);
+  // The history text is parsed when the list is first needed: by the start's rewrite once the
+  // first screen is drawn (a megabyte costs a phone tens of milliseconds), or sooner by an open
+  // History or "=". The state stays null until the list is first replaced.
+  const loaded = useRef<StoredHistory | null>(null);
+  const loadHistoryNow = useCallback(() => (loaded.current ??= loadStoredHistory(stored.historyText)), [stored]);
+  const [changedHistory, setDefHistory] = useState<readonly HistoryRecord[] | null>(null);
   const [systemFont, setSystemFont] = useState(stored.systemFont);
   const [separateFont, setSeparateFont] = useState(stored.separateFont);
   const schemes = useFlagRecord(initialSchemeFlags);
@@ -48,7 +54,7 @@ export function Main() {
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
 
-  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), []);
+  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...(list ?? loadHistoryNow().calculations), record]), [loadHistoryNow]);
   const entryOps = useEntry(
     () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
     appendRecord,
@@ -117,9 +123,9 @@ export function Main() {
   // 5. "history"; an unreadable original is copied aside before the first write.
   const firstHistoryWrite = useRef(true);
   useStoreWrite(() => {
-    writeHistory(store, calculations, firstHistoryWrite.current ? loadedHistory.backup : null);
+    writeHistory(store, changedHistory ?? loadHistoryNow().calculations, firstHistoryWrite.current ? loadHistoryNow().backup : null);
     firstHistoryWrite.current = false;
-  }, [store, calculations, loadedHistory]);
+  }, [store, changedHistory, loadHistoryNow]);
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;
@@ -137,6 +143,8 @@ export function Main() {
 
   const historySheet = mobile && narrow;
   const HistoryView = historySheet ? HistorySheet : History;
+  // The closed sheet of a phone shows nothing yet, so it need not wait for the parse either.
+  const calculations = changedHistory ?? (historySheet && !theHistory && !loaded.current ? noRecords : loadHistoryNow().calculations);
 
   return (
     <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>

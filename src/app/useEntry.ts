@@ -20,20 +20,38 @@ export function lineSelection(line: HTMLInputElement | null): LineSelection | nu
   return { start: line.selectionStart, end: line.selectionEnd ?? line.selectionStart };
 }
 
+/**
+ * The stamp of the redraw at `time`: a fresh id and that moment's date text, both made on the
+ * first read, so the presses that make no record pay nothing for them.
+ */
+export function redrawStamp(time: number): RedrawStamp {
+  let id: string | undefined;
+  let date: string | undefined;
+  return {
+    get id() {
+      return (id ??= newRecordId());
+    },
+    get time() {
+      return (date ??= todayText(new Date(time)));
+    },
+  };
+}
+
 type Flag = 'showResult' | 'isContinue' | 'isSmart' | 'isFreshStart';
 
 /**
  * The root's binding of the pure entry operations: it reads the caret through the line
  * reference, applies every returned step in one place and places the caret once the line
- * shows the new text. Each redraw takes a fresh stamp, which "=" puts on its record.
+ * shows the new text. Each redraw keeps its moment, which "=" stamps its record with.
  */
 export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRecord) => void) {
   const [entry, setEntry] = useState(initial);
   const current = useRef(entry);
   current.current = entry;
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const stamp = useRef<RedrawStamp>({ id: '', time: '' });
-  stamp.current = { id: newRecordId(), time: todayText() };
+  // The stamp's moment is the redraw; its id and date text are only made when "=" reads them.
+  const redrawnAt = useRef(0);
+  redrawnAt.current = Date.now();
   const previewPending = useRef(false);
   const record = useRef(appendRecord);
   record.current = appendRecord;
@@ -68,7 +86,7 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
     const setFlag = (flag: Flag) => (value: boolean) => setEntry((e) => (e[flag] === value ? e : { ...e, [flag]: value }));
     return {
       /** The keypad's `setInput`: one key press. */
-      pressKey: (key: KeyId) => apply(handleKey(current.current, key, lineSelection(inputRef.current), stamp.current)),
+      pressKey: (key: KeyId) => apply(handleKey(current.current, key, lineSelection(inputRef.current), redrawStamp(redrawnAt.current))),
       /** Backspace and Delete from the line, by whole tokens. */
       deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(useDefKeys(current.current, key, lineSelection(line))),
       /** Text put into the line, split into tokens; text that does not split changes nothing. */

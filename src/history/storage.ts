@@ -10,9 +10,15 @@ export function newRecordId(): string {
   return nanoid(21);
 }
 
+// One formatter for every date text: toLocaleDateString builds a new one at each call, which
+// costs more than the rest of a key press. A change of the browser's language starts afresh.
+let dateFormat: Intl.DateTimeFormat | null = null;
+if (typeof window !== 'undefined') window.addEventListener('languagechange', () => (dateFormat = null));
+
 /** Today's local date in the locale's short numeric form ("12/19/2025" in US English, "19.12.2025" in German). */
 export function todayText(date: Date = new Date()): string {
-  return date.toLocaleDateString(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+  dateFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
+  return dateFormat.format(date);
 }
 
 export interface LoadedHistory {

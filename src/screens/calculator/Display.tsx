@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDevice, isMobilePlatform } from '../../app/device';
 import { useRootClass } from '../../app/rootClasses';
 import { useDarkMode } from '../../appearance/darkMode';
@@ -66,15 +66,61 @@ function isShortcut(event: KeyboardEvent<HTMLInputElement>): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || /^F\d{1,2}$/.test(event.key);
 }
 
-const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+// One query list, read at each slide: a new matchMedia call at every answer costs a style lookup.
+let reducedMotion: MediaQueryList | null | undefined;
+const prefersReducedMotion = () => (reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null)?.matches ?? false;
+
+interface TopBarProps {
+  setThemes: (open: boolean) => void;
+  setHistory: (open: boolean) => void;
+  setExtra: (open: boolean) => void;
+}
+
+/** The bar redraws with the appearance, not with every key: its operations never change. */
+const TopBar = memo(function TopBar({ setThemes, setHistory, setExtra }: TopBarProps) {
+  const device = useDevice();
+  const { useSystemTheme, toggleDarkMode, useSystem } = useDarkMode();
+  const rootIsDark = useRootClass('dark');
+  const tap = (action: () => void) => () => {
+    device.triggerHaptic();
+    action();
+  };
+  return (
+    <div class="top-bar">
+      <BarButton label="History" icon="history" onPress={tap(() => openOnly(setHistory, setExtra, setThemes))} />
+      <div class="bar-group">
+        <div class="appearance-control">
+          <BarButton
+            label="Follow system appearance"
+            icon="system appearance"
+            segment
+            pressed={useSystemTheme}
+            onPress={() => useSystem()}
+          />
+          {/* The visible sun or moon shows the current appearance; a press fixes the other one. */}
+          <BarButton
+            label={rootIsDark ? 'Light appearance' : 'Dark appearance'}
+            icon={rootIsDark ? 'moon' : 'sun'}
+            segment
+            pressed={!useSystemTheme}
+            onPress={tap(() => toggleDarkMode(!rootIsDark))}
+          />
+        </div>
+        <BarButton label="Themes" icon="brush" onPress={tap(() => openOnly(setThemes, setHistory, setExtra))} />
+        <BarButton label="Settings" icon="settings" onPress={tap(() => openOnly(setExtra, setThemes, setHistory))} />
+      </div>
+    </div>
+  );
+});
 
 export function Display(props: DisplayProps) {
   const { input, answer, showResult, calculationArr, getVisualLength, setInputRef, setShowResult } = props;
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
-  const { useSystemTheme, toggleDarkMode, useSystem } = useDarkMode();
-  const rootIsDark = useRootClass('dark');
-  const wideFont = useRootClass('montserrat') || useRootClass('orbitron');
+  // Both hooks at every redraw: a short-circuit would skip the second once the first holds.
+  const montserrat = useRootClass('montserrat');
+  const orbitron = useRootClass('orbitron');
+  const wideFont = montserrat || orbitron;
   const lineRef = useRef<HTMLInputElement>(null);
   const answerRef = useRef<HTMLInputElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
@@ -102,6 +148,7 @@ export function Display(props: DisplayProps) {
   // A long answer is shrunk to fit its line: cut off, "1.4857159644e+138" would read as 1.485.
   const shownResult = useRef(showResult);
   shownResult.current = showResult;
+  const lastFit = useRef('');
   const fitAnswer = useCallback(() => {
     const line = answerRef.current;
     const measure = measureRef.current;
@@ -110,7 +157,10 @@ export function Display(props: DisplayProps) {
     const style = getComputedStyle(line);
     // The width the line is laid out at in its coming position, not the one it is gliding from.
     const room = lines.clientWidth * (shownResult.current ? 1 : 1.5) - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    line.style.setProperty('--answer-fit', String(answerFit(measure.offsetWidth, room)));
+    // Written only when it changes: a needless write would lay the frame out a second time.
+    const fit = String(answerFit(measure.offsetWidth, room));
+    if (fit !== lastFit.current) line.style.setProperty('--answer-fit', fit);
+    lastFit.current = fit;
   }, []);
   useLayoutEffect(fitAnswer, [answer, showResult, fitAnswer]);
   // Another font or window size changes the measure too.
@@ -191,37 +241,9 @@ export function Display(props: DisplayProps) {
     if (text) props.pasteText(text, event.currentTarget as HTMLInputElement);
   };
 
-  const tap = (action: () => void) => () => {
-    device.triggerHaptic();
-    action();
-  };
-
   return (
     <section class={`display${mobile ? ' mobile' : ''}${showResult ? ' result' : ''}`} aria-label="Display">
-      <div class="top-bar">
-        <BarButton label="History" icon="history" onPress={tap(() => openOnly(props.setHistory, props.setExtra, props.setThemes))} />
-        <div class="bar-group">
-          <div class="appearance-control">
-            <BarButton
-              label="Follow system appearance"
-              icon="system appearance"
-              segment
-              pressed={useSystemTheme}
-              onPress={() => useSystem()}
-            />
-            {/* The visible sun or moon shows the current appearance; a press fixes the other one. */}
-            <BarButton
-              label={rootIsDark ? 'Light appearance' : 'Dark appearance'}
-              icon={rootIsDark ? 'moon' : 'sun'}
-              segment
-              pressed={!useSystemTheme}
-              onPress={tap(() => toggleDarkMode(!rootIsDark))}
-            />
-          </div>
-          <BarButton label="Themes" icon="brush" onPress={tap(() => openOnly(props.setThemes, props.setHistory, props.setExtra))} />
-          <BarButton label="Settings" icon="settings" onPress={tap(() => openOnly(props.setExtra, props.setThemes, props.setHistory))} />
-        </div>
-      </div>
+      <TopBar setThemes={props.setThemes} setHistory={props.setHistory} setExtra={props.setExtra} />
       <div class="display-lines" ref={linesRef}>
         <div class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
           <input

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { KeyId } from '../../entry/entry';
 import { useDevice } from '../../app/device';
 import { Icon } from '../../icons/Icon';
@@ -51,7 +51,8 @@ const FIXED_SIZE: ReadonlySet<KeyId> = new Set<KeyId>(['expand', 'contract', 'ba
 // A press must never take the focus, caret or selection from the expression line.
 const keepFocus = (event: Event) => event.preventDefault();
 
-export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
+/** The keys redraw only when their flags or the dispatcher change, not at every edit of the expression. */
+export const Input = memo(function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
   const device = useDevice();
   const press = (key: KeySpec) => {
     if (key.disabled) return;
@@ -81,4 +82,4 @@ export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
       ))}
     </div>
   );
-}
+});
