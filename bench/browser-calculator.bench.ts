@@ -1,7 +1,7 @@
 // The calculator in headless Chromium with 10,000 history records in the store against none,
 // on a desktop window and on a phone whose processor is slowed four times (Chromium's CPU
 // throttling on a 390x844 touch viewport, the usual stand-in for a mid-range phone):
-// a key press until the answer line shows the new preview (median of 200 presses), "=" until
+// a key press until the frame that shows the new preview is done (median of 200 presses), "=" until
 // the record is in the store (median of 25), and the start until the keypad is first drawn
 // (median of 15 starts). Also the gzip size of the built JavaScript (the fonts are separate
 // files, fetched only when chosen).
@@ -90,38 +90,40 @@ async function appWith(context: BrowserContext, device: Device, base: string, st
 const settle = (page: Page) => page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
 
 /**
- * Presses "7" and backspace in turn, each from the click until the answer line shows the new
- * preview and the page is laid out for the frame that draws it (style and layout forced, so
- * the figure holds the browser's own work too, not only the script). Between presses two
- * frames go by, as between the presses of a finger. Polling goes through a message port: a
- * chain of zero-delay timers is clamped to 4 ms steps, which would swamp the figure.
+ * Presses "7" and backspace in turn. Each press is made at the start of a frame and timed until
+ * the main thread has finished that frame (a message posted then runs once its style, layout
+ * and paint are done): the whole cost of the press up to the drawn preview, without the wait
+ * for the display's next refresh. Within 16 ms it fits in the frame it was made in.
  */
-async function keyPresses(page: Page): Promise<number[]> {
+async function keyPresses(page: Page, presses = PRESSES): Promise<number[]> {
   return page.evaluate(async (count) => {
     const answer = document.querySelector<HTMLInputElement>('input[aria-label="Answer"]')!;
     const keys = [document.querySelector<HTMLButtonElement>('[data-key="7"]')!, document.querySelector<HTMLButtonElement>('[data-key="backspace"]')!];
-    const port = new MessageChannel();
-    const task = () => new Promise((r) => ((port.port1.onmessage = r), port.port2.postMessage(0)));
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const times: number[] = [];
     for (let i = 0; i < count; i++) {
       await frame();
-      await frame();
       const before = answer.value;
-      const t0 = performance.now();
-      keys[i % 2]!.click();
-      while (answer.value === before) await task();
-      answer.getBoundingClientRect();
-      times.push(performance.now() - t0);
+      const time = await new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const t0 = performance.now();
+          keys[i % 2]!.click();
+          const port = new MessageChannel();
+          port.port1.onmessage = () => resolve(performance.now() - t0);
+          port.port2.postMessage(0);
+        }),
+      );
+      if (answer.value === before) throw new Error('the press did not change the answer line within its frame');
+      times.push(time);
     }
     return times;
-  }, PRESSES);
+  }, presses);
 }
 
 /** "C", "7", then "=" timed from its click until "history" has been written with the new record. */
-async function equalsPresses(page: Page): Promise<number[]> {
+async function equalsPresses(page: Page, count = EQUALS): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < EQUALS; i++) {
+  for (let i = 0; i < count; i++) {
     times.push(
       await page.evaluate(async () => {
         const w = window as unknown as { historyWrites: number[] };
@@ -144,9 +146,9 @@ async function equalsPresses(page: Page): Promise<number[]> {
   return times;
 }
 
-async function starts(page: Page, base: string): Promise<number[]> {
+async function starts(page: Page, base: string, count = STARTS): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < STARTS; i++) {
+  for (let i = 0; i < count; i++) {
     await page.goto(base);
     await page.waitForFunction(() => (window as unknown as { keypadAt?: number }).keypadAt !== undefined);
     times.push(await page.evaluate(() => (window as unknown as { keypadAt: number }).keypadAt));
@@ -175,18 +177,27 @@ interface Figures {
 }
 type Sized = Record<'empty' | 'large', Figures>;
 
-async function measure(browser: Browser, device: Device, base: string): Promise<Sized> {
-  const results = {} as Sized;
+// The work is done in rounds, each build taking its turn in every round, so a busy spell of
+// the shared machine falls on all builds alike.
+const ROUNDS = 5;
+
+async function measure(browser: Browser, device: Device, bases: string[]): Promise<Sized[]> {
+  const results = bases.map(() => ({}) as Sized);
   for (const [name, stored] of [
     ['empty', '[]'],
     ['large', seedHistory(HISTORY)],
   ] as const) {
-    const context = await contextWith(browser, device);
-    const page = await appWith(context, device, base, stored);
-    const key = median(await keyPresses(page));
-    const equals = median(await equalsPresses(page));
-    results[name] = { key, equals, start: median(await starts(page, base)) };
-    await context.close();
+    const contexts = await Promise.all(bases.map(() => contextWith(browser, device)));
+    const pages: Page[] = [];
+    for (const [i, base] of bases.entries()) pages.push(await appWith(contexts[i]!, device, base, stored));
+    const samples = bases.map(() => ({ key: [] as number[], equals: [] as number[], start: [] as number[] }));
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, page] of pages.entries()) samples[i]!.key.push(...(await keyPresses(page, PRESSES / ROUNDS)));
+      for (const [i, page] of pages.entries()) samples[i]!.equals.push(...(await equalsPresses(page, EQUALS / ROUNDS)));
+      for (const [i, page] of pages.entries()) samples[i]!.start.push(...(await starts(page, bases[i]!, STARTS / ROUNDS)));
+    }
+    for (const [i, sample] of samples.entries()) results[i]![name] = { key: median(sample.key), equals: median(sample.equals), start: median(sample.start) };
+    await Promise.all(contexts.map((c) => c.close()));
   }
   return results;
 }
@@ -209,8 +220,8 @@ try {
     ['desktop', DESKTOP],
     ['phone', PHONE],
   ] as const) {
-    // The builds in turns, so a busy spell of the machine falls on all of them.
-    for (const { name, server } of builds) figures.get(name)![kind] = await measure(browser, device, `${server.url}/`);
+    const sized = await measure(browser, device, builds.map(({ server }) => `${server.url}/`));
+    for (const [i, { name }] of builds.entries()) figures.get(name)![kind] = sized[i]!;
   }
   const cell = (x: number, digits = 1) => `${x.toFixed(digits)} ms`.padStart(11);
   const rows: [label: string, pick: (f: Figures) => number, digits: number, target: string][] = [

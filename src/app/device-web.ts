@@ -12,6 +12,8 @@ export function createWebDevice(win: Window = window): DeviceServices {
     triggerHaptic() {
       try {
         // Where vibrate exists (Android browsers) a 10 ms pulse reads as a tap; elsewhere nothing.
+        // Without a user's gesture the browser refuses it and logs a warning: no call then.
+        if (win.navigator.userActivation?.isActive === false) return;
         win.navigator.vibrate?.(10);
       } catch {
         // a refused vibration must never break a key press

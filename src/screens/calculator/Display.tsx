@@ -137,14 +137,6 @@ export function Display(props: DisplayProps) {
     setInputRef(line);
   }, [input, expressionSize, setInputRef]);
 
-  useLayoutEffect(() => {
-    const wasEmpty = lastAnswer.current === '';
-    lastAnswer.current = answer;
-    if (wasEmpty && answer !== '' && !prefersReducedMotion()) {
-      answerRef.current?.animate?.([{ translate: '0 25%' }, { translate: '0 0' }], { duration: 700, easing: 'ease-out' });
-    }
-  }, [answer]);
-
   // A long answer is shrunk to fit its line: cut off, "1.4857159644e+138" would read as 1.485.
   const shownResult = useRef(showResult);
   shownResult.current = showResult;
@@ -163,6 +155,15 @@ export function Display(props: DisplayProps) {
     lastFit.current = fit;
   }, []);
   useLayoutEffect(fitAnswer, [answer, showResult, fitAnswer]);
+
+  // After the measuring above, so the slide's start does not make it lay the page out again.
+  useLayoutEffect(() => {
+    const wasEmpty = lastAnswer.current === '';
+    lastAnswer.current = answer;
+    if (wasEmpty && answer !== '' && !prefersReducedMotion()) {
+      answerRef.current?.animate?.([{ translate: '0 25%' }, { translate: '0 0' }], { duration: 700, easing: 'ease-out' });
+    }
+  }, [answer]);
   // Another font or window size changes the measure too.
   useEffect(() => {
     if (typeof ResizeObserver !== 'function' || !measureRef.current || !linesRef.current) return;
