@@ -3,6 +3,7 @@
 // on a desktop window and on a phone whose processor is slowed four times (Chromium's CPU
 // throttling on a 390x844 touch viewport), side by side.
 // Run: npx vite build --outDir /tmp/x && DIST_DIR=/tmp/x npx tsx bench/history.bench.ts
+// BASELINE_DIST=<folder of another build> measures that build too, in turns, and prints both.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { servePreview } from '../e2e/server';
@@ -155,30 +156,40 @@ async function deleteFirst(page: Page): Promise<{ shown: number; frame: number }
   });
 }
 
-const server = await servePreview();
+const builds = [{ name: 'this build', server: await servePreview() }];
+if (process.env.BASELINE_DIST) builds.push({ name: 'baseline', server: await servePreview(process.env.BASELINE_DIST) });
 const browser = await launchBrowser();
+let ok = true;
 try {
-  const base = `${server.url}/`;
-  const results: { device: Device; small: Figures; large: Figures }[] = [];
+  const all = builds.map(() => [] as { device: Device; small: Figures; large: Figures }[]);
   for (const device of [DESKTOP, PHONE]) {
-    results.push({ device, small: await measure(browser, base, SIZES[0], device), large: await measure(browser, base, SIZES[1], device) });
+    // Each build in turn at each step, so a busy spell of the shared machine falls on all of them.
+    const small = [];
+    for (const { server } of builds) small.push(await measure(browser, `${server.url}/`, SIZES[0], device));
+    const large = [];
+    for (const { server } of builds) large.push(await measure(browser, `${server.url}/`, SIZES[1], device));
+    for (const [i] of builds.entries()) all[i]!.push({ device, small: small[i]!, large: large[i]! });
   }
-  const [desk, phone] = results as [(typeof results)[0], (typeof results)[0]];
-  const ms = (x: number) => `${x.toFixed(1)} ms`.padStart(10);
-  const heads = results.flatMap(({ device }) => SIZES.map((n) => `${device.name} ${n}`.padStart(18)));
-  console.log(`records                    ${heads.join('')}   ratios: ${SIZES[1]}/${SIZES[0]} desktop, phone; phone/desktop at ${SIZES[1]}`);
-  const row = (label: string, pick: (f: Figures) => number, note: string) => {
-    const cells = results.flatMap(({ small, large }) => [small, large].map((f) => ms(pick(f)).padStart(18)));
-    const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-    console.log(`${label.padEnd(27)}${cells.join('')}   ${x(pick(desk.large), pick(desk.small))}, ${x(pick(phone.large), pick(phone.small))}; ${x(pick(phone.large), pick(desk.large))}   ${note}`);
-  };
-  row('open until entries drawn', (f) => f.open, `(targets: under ${OPEN_TARGET_MS} ms on both, ${SIZES[1]} within 3x of ${SIZES[0]})`);
-  row('scroll, per page', (f) => f.scrollStep, `(${results.map(({ small, large }) => `${small.scrollSteps} and ${large.scrollSteps}`).join(', ')} pages)`);
-  row('delete one record, shown', (f) => f.remove, `(target: under ${DELETE_TARGET_MS} ms on both)`);
-  row('  ... until the next frame', (f) => f.removeFrame, '(GPU-less drawing of the blurred backdrop)');
-  const ok = results.every(({ small, large }) => large.open < OPEN_TARGET_MS && large.open <= 3 * Math.max(small.open, 1) && large.remove < DELETE_TARGET_MS);
+  for (const [b, { name }] of builds.entries()) {
+    const results = all[b]!;
+    const [desk, phone] = results as [(typeof results)[0], (typeof results)[0]];
+    const ms = (x: number) => `${x.toFixed(1)} ms`.padStart(10);
+    const heads = results.flatMap(({ device }) => SIZES.map((n) => `${device.name} ${n}`.padStart(18)));
+    if (builds.length > 1) console.log(`${name}:`);
+    console.log(`records                    ${heads.join('')}   ratios: ${SIZES[1]}/${SIZES[0]} desktop, phone; phone/desktop at ${SIZES[1]}`);
+    const row = (label: string, pick: (f: Figures) => number, note: string) => {
+      const cells = results.flatMap(({ small, large }) => [small, large].map((f) => ms(pick(f)).padStart(18)));
+      const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+      console.log(`${label.padEnd(27)}${cells.join('')}   ${x(pick(desk.large), pick(desk.small))}, ${x(pick(phone.large), pick(phone.small))}; ${x(pick(phone.large), pick(desk.large))}   ${note}`);
+    };
+    row('open until entries drawn', (f) => f.open, `(targets: under ${OPEN_TARGET_MS} ms on both, ${SIZES[1]} within 3x of ${SIZES[0]})`);
+    row('scroll, per page', (f) => f.scrollStep, `(${results.map(({ small, large }) => `${small.scrollSteps} and ${large.scrollSteps}`).join(', ')} pages)`);
+    row('delete one record, shown', (f) => f.remove, `(target: under ${DELETE_TARGET_MS} ms on both)`);
+    row('  ... until the next frame', (f) => f.removeFrame, '(GPU-less drawing of the blurred backdrop)');
+    if (b === 0) ok = results.every(({ small, large }) => large.open < OPEN_TARGET_MS && large.open <= 3 * Math.max(small.open, 1) && large.remove < DELETE_TARGET_MS);
+  }
   console.log(ok ? 'targets met' : 'TARGETS MISSED');
 } finally {
   await browser.close();
-  await server.close();
+  for (const { server } of builds) await server.close();
 }

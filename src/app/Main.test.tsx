@@ -85,3 +85,16 @@ describe('on a phone', () => {
     expect(device.calls.map(([name]) => name).filter((n) => n !== 'triggerHaptic')).toEqual([]);
   });
 });
+
+describe('the stored history at start', () => {
+  it('keeps every stored record when a calculation is finished before the start has rewritten the list', () => {
+    const old = { id: 'a'.repeat(21), inputStr: '1+1', calcArr: ['1', '+', '1'], answer: '2', time: '1/1/2024' };
+    const store = createMemoryStore({ history: JSON.stringify([old]) });
+    act(() => {
+      render(<AppRoot store={store} device={createRecordingDevice('web')} />, host);
+      // The first screen is drawn from the other keys; these presses come before the list is read.
+      for (const key of ['7', '=']) host.querySelector<HTMLButtonElement>(`[data-key="${key}"]`)!.click();
+    });
+    expect(JSON.parse(store.data.get('history')!)).toMatchObject([old, { inputStr: '7', calcArr: ['7'], answer: '7' }]);
+  });
+});

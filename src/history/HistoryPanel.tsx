@@ -207,7 +207,8 @@ interface ListProps {
   onMenu: (clientX: number, clientY: number, record: HistoryRecord) => void;
 }
 
-function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
+// Redrawn for a new list or a scroll, not for every key pressed while the panel stands beside the calculator.
+const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>()).current;
   const [measured, setMeasured] = useState(0);
@@ -279,7 +280,7 @@ function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
       <div class="history-spacer" style={{ height: `${total - offsets[end]!}px` }} />
     </div>
   );
-}
+});
 
 const DateRow = memo(function DateRow({ rowKey, label }: { rowKey: string; label: string }) {
   return (
