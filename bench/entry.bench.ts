@@ -1,7 +1,7 @@
 // Key press at the end of the text (with its live preview) by entry size, and "=" with the history save by list size.
 import { emptyEntry, handleKey, livePreview, type Entry } from '../src/entry/index';
 import { saveHistory } from '../src/history/storage';
-import type { HistoryRecord } from '../src/history/record';
+import type { HistoryRecord } from '../src/entry/record';
 
 /** Median time of one call, in ms, over batches long enough for the clock. */
 function timeOf(run: () => void, batches = 25): number {

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from './AppRoot';
-import type { PlatformName } from './device';
+import type { PlatformName } from '../platform/device';
 import { createRecordingDevice } from './device-recording';
-import { createMemoryStore } from './store';
+import { createMemoryStore } from '../platform/store';
 
 let host: HTMLElement;
 let logs: string[];

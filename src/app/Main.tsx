@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { emptyEntry, getVisualLength } from '../entry/index';
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from '../entry/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
 import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
 import { documentMarks, type AppearanceEnv } from '../appearance/choice';
@@ -13,15 +13,15 @@ import { Themes } from '../appearance/ThemesPanel';
 import { History } from '../history/HistoryPanel';
 import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
-import { useDevice } from './device';
-import { useStore } from './store';
-import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
+import { useDevice } from '../platform/device';
+import { useStore } from '../platform/store';
+import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './storedSettings';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
-import { viewportTests } from './viewport';
+import { viewportTests } from '../platform/viewport';
 import { animateBack as peelLayer, backButtonAction, closedPanels, type PanelFlags } from './navigation';
-import { calculatorSlideClass } from './PanelShell';
+import { calculatorSlideClass } from '../ui/PanelShell';
 import './app.css';
 
 type PanelFlag = keyof PanelFlags;

@@ -1,4 +1,4 @@
-import type { DeviceServices, PlatformName } from './device';
+import type { DeviceServices, PlatformName } from '../platform/device';
 
 export type DeviceCall = [name: Exclude<keyof DeviceServices, 'platform'>, ...args: unknown[]];
 

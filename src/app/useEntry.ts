@@ -11,7 +11,7 @@ import {
   type LineSelection,
   type RedrawStamp,
 } from '../entry/index';
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from '../entry/record';
 import { newRecordId, todayText } from '../history/storage';
 
 /** The caret and selection of the expression line; null without a line. */

@@ -1,11 +1,11 @@
-import { CollapsibleGroup } from '../app/Collapsible';
-import { PanelHeader, PanelShell } from '../app/PanelShell';
-import { useStore } from '../app/store';
+import { CollapsibleGroup } from '../ui/Collapsible';
+import { PanelHeader, PanelShell } from '../ui/PanelShell';
+import { useStore } from '../platform/store';
 import { applyFlags, documentMarks, pickFlags, type AppearanceEnv, type FlagSetters } from './choice';
 import { FONTS, FONT_GROUPS, selectFont, type Font, type FontFlag, type FontFlags, type FontGroup } from './fonts';
 import { SCHEMES, selectColor, type SchemeFlag, type SchemeFlags } from './schemes';
-import { Switch } from './Switch';
-import { textClass } from './textScale';
+import { Switch } from '../ui/Switch';
+import { textClass } from '../ui/textScale';
 import './themes.css';
 
 export type ThemesProps = SchemeFlags &

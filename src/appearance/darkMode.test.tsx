@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { useEffect } from 'react';
-import { StoreContext, createMemoryStore } from '../app/store';
+import { StoreContext, createMemoryStore } from '../platform/store';
 import { DarkModeProvider, applyDarkMarker, useDarkMode, type DarkMode } from './darkMode';
 
 /** A system preference that tests can flip, with the change event the provider listens to. */

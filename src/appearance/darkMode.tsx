@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useStore, type SettingsStore } from '../app/store';
+import { useStore, type SettingsStore } from '../platform/store';
 
 export interface DarkMode {
   /** The effective appearance, chosen or taken from the system. */

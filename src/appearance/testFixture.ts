@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { createMemoryStore } from '../app/store';
+import { createMemoryStore } from '../platform/store';
 import type { AppearanceEnv, MarkerList } from './choice';
 
 /** A class list as a set, so tests can look at exactly which classes the root carries. */

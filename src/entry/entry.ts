@@ -1,4 +1,4 @@
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from './record';
 
 /** The calculator's editing state; the root holds it, the entry operations return new copies. */
 export interface Entry {

@@ -1,5 +1,5 @@
 // "=": the preview becomes the result, open brackets are closed, and the calculation is recorded.
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from './record';
 import type { Entry, EntryStep, RedrawStamp } from './entry';
 import { countOpenBrackets, countUnclosedBrackets } from './tokens';
 import { evaluate, splitResult } from './preview';

@@ -1,6 +1,6 @@
 // Drives the entry model the way a person uses the calculator, for the tests.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from './record';
 import { emptyEntry, type Entry, type EntryStep, type KeyId, type LineSelection } from './entry';
 import { handleKey } from './keys';
 import { useDefKeys } from './delete';

@@ -1,16 +1,16 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useDevice } from '../app/device';
-import { useStore } from '../app/store';
-import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../app/PanelShell';
-import { viewportTests } from '../app/viewport';
-import { panelFontClass } from '../appearance/textScale';
-import { Icon, type IconRole } from '../icons/Icon';
+import { useDevice } from '../platform/device';
+import { useStore } from '../platform/store';
+import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
+import { viewportTests } from '../platform/viewport';
+import { panelFontClass } from '../ui/textScale';
+import { Icon, type IconRole } from '../ui/icons/Icon';
 import { historyRows, type HistoryRow } from './groups';
 import { placeMenu, type ContextMenuState } from './menu';
-import type { HistoryRecord } from './record';
+import type { HistoryRecord } from '../entry/record';
 import { todayText } from './storage';
-import { rowOffsets, visibleRange } from './window';
+import { rowOffsets, visibleRange } from './rowWindow';
 import './history.css';
 
 export interface HistoryProps {

@@ -1,8 +1,8 @@
 import { createContext } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
-import { useDevice } from '../app/device';
-import { PanelShell, type PanelShellProps } from '../app/PanelShell';
-import { Icon } from '../icons/Icon';
+import { useDevice } from '../platform/device';
+import { PanelShell, type PanelShellProps } from '../ui/PanelShell';
+import { Icon } from '../ui/icons/Icon';
 import { History, type HistoryProps } from './HistoryPanel';
 import './sheet.css';
 

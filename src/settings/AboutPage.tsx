@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { version } from '../../package.json';
-import { isMobilePlatform, useDevice } from '../app/device';
-import { Icon } from '../icons/Icon';
+import { isMobilePlatform, useDevice } from '../platform/device';
+import { Icon } from '../ui/icons/Icon';
 import { aboutConfig, type AboutConfig } from './config';
 import { DonationDialog } from './DonationDialog';
 import { ExternalLink } from './ExternalLink';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { panelFontClass } from '../appearance/textScale';
-import { isMobilePlatform, useDevice } from '../app/device';
-import { Icon } from '../icons/Icon';
+import { panelFontClass } from '../ui/textScale';
+import { isMobilePlatform, useDevice } from '../platform/device';
+import { Icon } from '../ui/icons/Icon';
 import type { SchemePictureProps } from './Iconsvg';
 import { QRsvg } from './QRsvg';
 

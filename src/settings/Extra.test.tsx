@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { useState } from 'react';
 import { createRecordingDevice } from '../app/device-recording';
-import { DeviceContext, type PlatformName } from '../app/device';
+import { DeviceContext, type PlatformName } from '../platform/device';
 import { animateBack, closedPanels, type PanelFlags } from '../app/navigation';
 import { aboutConfig } from './config';
 import { CREATOR_FALLBACK } from './AboutPage';

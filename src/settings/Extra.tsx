@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
-import { CollapsibleGroup } from '../app/Collapsible';
-import { PanelHeader, PanelShell } from '../app/PanelShell';
-import { useDevice } from '../app/device';
+import { CollapsibleGroup } from '../ui/Collapsible';
+import { PanelHeader, PanelShell } from '../ui/PanelShell';
+import { useDevice } from '../platform/device';
 import { documentMarks } from '../appearance/choice';
 import { toggleFontOption, type FontOption } from '../appearance/fonts';
-import { Switch } from '../appearance/Switch';
-import { Icon } from '../icons/Icon';
+import { Switch } from '../ui/Switch';
+import { Icon } from '../ui/icons/Icon';
 import { AboutPage } from './AboutPage';
 import { settingsSwitches, toggleContinuation, type ContinuationSwitch } from './continuation';
 import './settings.css';

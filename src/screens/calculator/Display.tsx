@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { useDevice, isMobilePlatform } from '../../app/device';
-import { useRootClass } from '../../app/rootClasses';
+import { useDevice, isMobilePlatform } from '../../platform/device';
+import { useRootClass } from '../../ui/useRootClass';
 import { useDarkMode } from '../../appearance/darkMode';
-import { Icon, type IconRole } from '../../icons/Icon';
+import { Icon, type IconRole } from '../../ui/icons/Icon';
 import { snapCaret } from './caret';
 import { answerFit, inputSizeClass } from './sizeClass';
 import './display.css';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { DeviceContext } from '../../app/device';
+import { DeviceContext } from '../../platform/device';
 import { createRecordingDevice } from '../../app/device-recording';
 import type { KeyId } from '../../entry/entry';
 import { Input } from './Input';

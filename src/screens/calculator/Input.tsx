@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { KeyId } from '../../entry/entry';
-import { useDevice } from '../../app/device';
-import { Icon } from '../../icons/Icon';
-import { keypadKeys, type KeySpec } from './keys';
+import { useDevice } from '../../platform/device';
+import { Icon } from '../../ui/icons/Icon';
+import { keypadKeys, type KeySpec } from './keypadLayout';
 import './keypad.css';
 
 export interface InputProps {

@@ -1,6 +1,6 @@
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from '../entry/record';
 import { historyBackup, loadHistory, saveHistory } from '../history/storage';
-import type { SettingsStore } from './store';
+import type { SettingsStore } from '../platform/store';
 
 /** The values the root reads from the store at its first redraw. */
 export interface StoredSettings {

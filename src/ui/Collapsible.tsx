@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { useDevice } from './device';
-import { Icon } from '../icons/Icon';
+import { useDevice } from '../platform/device';
+import { Icon } from './icons/Icon';
 import './collapsible.css';
 
 interface CollapsibleGroupProps {

@@ -1,7 +1,7 @@
 import type { ComponentChildren, Ref } from 'preact';
-import { isMobilePlatform, useDevice } from './device';
-import { Icon, type IconRole } from '../icons/Icon';
-import { panelFontClass } from '../appearance/textScale';
+import { isMobilePlatform, useDevice } from '../platform/device';
+import { Icon, type IconRole } from './icons/Icon';
+import { panelFontClass } from './textScale';
 import './panels.css';
 
 export type PanelSlot = 'themes' | 'history' | 'settings';
