@@ -146,7 +146,10 @@ try {
   }
 
   const first = await fontRequests(browser, base, {});
-  const chosen = await fontRequests(browser, base, { systemFont: 'false', font: '{"abel":false,"open":false,"barlow":false,"josefin":false,"montserrat":false,"digital":false,"googleSans":false,"dotty":true,"orbitron":false,"tiny":false}' });
+  const chosen = await fontRequests(browser, base, {
+    systemFont: 'false',
+    font: '{"abel":false,"open":false,"barlow":false,"josefin":false,"montserrat":false,"digital":false,"googleSans":false,"dotty":true,"orbitron":false,"tiny":false}',
+  });
   console.log(`font files fetched at a first start: ${first.length}${first.length ? ` (${first.join(', ')})` : ''}`);
   console.log(`font files fetched at a start with Dotty chosen: ${chosen.length} (${chosen.join(', ')})`);
   if (first.length !== 0) failed = true;

@@ -8,12 +8,46 @@ const split = (s: string) => s.split(' ');
 
 // Rows of the worked translations whose result is a number.
 const workedRows = [
-  '1 2 + 3 * 4', '2 ( 3 + 4 )', '( 2 ) ( 3 )', '( 1 + 2', 'sin( 3 0 )', '2 sin( 3 0', 'tan( 9 0 )',
-  'arcsin( 0 . 5 )', '2 arctan( 1', 'log( 1 0 0 0 )', '2 In( e )', '5 0 %', '2 0 0 + 1 0 %', '5 0 % 2',
-  '4 ^(-1)', '0 . 5 ^ 2', '2 pi', 'e ^ 2', 'sqrt 9 + 7', 'sqrt ( 9 + 7 )', '2 sqrt 9', 'sqrt 9 sqrt 4',
-  'sqrt sqrt 1 6', 'sqrt 9 ^ 2', 'sqrt 9 ( 2 )', '( sqrt 9 ) + 1', '2 ^ 3 ^ 2', '2 ^ 3 + 1',
-  '2 ^ ( ( 1 + 1 ) * 2 )', '2 ^ 1 0 %', 'sin( 3 0 ^ 2', 'sin( 3 0 ) ^ 2', 'sqrt sin( 3 0 )',
-  'sqrt sin( ( 3 0 ) )', '0 . 0 5', '5 .', '. 5', '42 + 1', '-5 ^ 2', '1e+21 5',
+  '1 2 + 3 * 4',
+  '2 ( 3 + 4 )',
+  '( 2 ) ( 3 )',
+  '( 1 + 2',
+  'sin( 3 0 )',
+  '2 sin( 3 0',
+  'tan( 9 0 )',
+  'arcsin( 0 . 5 )',
+  '2 arctan( 1',
+  'log( 1 0 0 0 )',
+  '2 In( e )',
+  '5 0 %',
+  '2 0 0 + 1 0 %',
+  '5 0 % 2',
+  '4 ^(-1)',
+  '0 . 5 ^ 2',
+  '2 pi',
+  'e ^ 2',
+  'sqrt 9 + 7',
+  'sqrt ( 9 + 7 )',
+  '2 sqrt 9',
+  'sqrt 9 sqrt 4',
+  'sqrt sqrt 1 6',
+  'sqrt 9 ^ 2',
+  'sqrt 9 ( 2 )',
+  '( sqrt 9 ) + 1',
+  '2 ^ 3 ^ 2',
+  '2 ^ 3 + 1',
+  '2 ^ ( ( 1 + 1 ) * 2 )',
+  '2 ^ 1 0 %',
+  'sin( 3 0 ^ 2',
+  'sin( 3 0 ) ^ 2',
+  'sqrt sin( 3 0 )',
+  'sqrt sin( ( 3 0 ) )',
+  '0 . 0 5',
+  '5 .',
+  '. 5',
+  '42 + 1',
+  '-5 ^ 2',
+  '1e+21 5',
 ].map(split);
 
 /** A deterministic token list of about `size` tokens: numbers, brackets, roots, sines and constants. */
@@ -32,8 +66,10 @@ function generated(size: number): string[] {
     const kind = depth > 3 ? 0 : random(5);
     if (kind === 0 || kind === 1) number();
     else if (kind === 2) out.push('pi');
-    else if (kind === 3) { out.push('sqrt'); number(); }
-    else {
+    else if (kind === 3) {
+      out.push('sqrt');
+      number();
+    } else {
       out.push(random(2) ? '(' : 'sin(');
       term(depth + 1);
       out.push(['+', '-', '*'][random(3)]);
@@ -91,16 +127,26 @@ function prepare(c: Case): Record<Engine, () => void> {
   const exprTexts = texts.map((t) => inSyntax(t, EXPR_EVAL_NAMES));
   for (let i = 0; i < texts.length; i++) {
     const expected = Number(Calculation(ours[i]));
-    for (const [peer, value] of [['math.js', mathEvaluate(mathTexts[i])], ['expr-eval', exprParser.evaluate(exprTexts[i])]] as const) {
+    for (const [peer, value] of [
+      ['math.js', mathEvaluate(mathTexts[i])],
+      ['expr-eval', exprParser.evaluate(exprTexts[i])],
+    ] as const) {
       const v = Number(value);
       // Written as "not within" so that an error text of ours (NaN here) fails the check too.
-      if (!(Math.abs(v - expected) <= 1e-9 * Math.max(1, Math.abs(expected)))) throw new Error(`${peer} disagrees on ${texts[i]}: ${v} vs ${expected}`);
+      if (!(Math.abs(v - expected) <= 1e-9 * Math.max(1, Math.abs(expected))))
+        throw new Error(`${peer} disagrees on ${texts[i]}: ${v} vs ${expected}`);
     }
   }
   return {
-    ours: () => { for (const x of ours) Calculation(x); },
-    mathjs: () => { for (const t of mathTexts) mathEvaluate(t); },
-    exprEval: () => { for (const t of exprTexts) exprParser.evaluate(t); },
+    ours: () => {
+      for (const x of ours) Calculation(x);
+    },
+    mathjs: () => {
+      for (const t of mathTexts) mathEvaluate(t);
+    },
+    exprEval: () => {
+      for (const t of exprTexts) exprParser.evaluate(t);
+    },
   };
 }
 

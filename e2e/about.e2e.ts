@@ -17,7 +17,11 @@ async function withAbout(run: (page: Page) => Promise<void>, { store = {}, offli
   const app = await openApp(browser(), {
     ...context,
     beforeLoad: async (p) => {
-      if (offline) await p.context().route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+      if (offline)
+        await p.context().route(
+          (url) => url.hostname !== '127.0.0.1',
+          (route) => route.abort(),
+        );
       if (clock) await p.clock.install();
       await p.addInitScript((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -7,7 +7,11 @@ import { expandFontGroup } from './themes-page';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const rootClasses = (page: Page) => page.evaluate(() => [...document.documentElement.classList].sort());
-const bg = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+const bg = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 const themesSwitch = (page: Page, name: string) => page.locator('.panel--themes').getByRole('switch', { name, exact: true });
 const schemeSwitchName = (key: SchemeName) => (key === 'blue' ? 'Default Blue' : SCHEMES.find((s) => s.key === key)!.label);
 

@@ -32,7 +32,11 @@ describe('a long expression after "="', () => {
 
 describe('key labels on a narrow phone', () => {
   const fontFlags = (key: string) =>
-    JSON.stringify(Object.fromEntries(['abel', 'open', 'barlow', 'josefin', 'montserrat', 'digital', 'googleSans', 'dotty', 'orbitron', 'tiny'].map((k) => [k, k === key])));
+    JSON.stringify(
+      Object.fromEntries(
+        ['abel', 'open', 'barlow', 'josefin', 'montserrat', 'digital', 'googleSans', 'dotty', 'orbitron', 'tiny'].map((k) => [k, k === key]),
+      ),
+    );
 
   // The inverse keys' labels are the widest; under the large and the segment faces they outgrew their keys.
   it.each([

@@ -52,7 +52,7 @@ describe('History on a phone', () => {
     await context.close();
   });
 
-  it('the trash icon, then the back button, then the menu\'s Delete asks about the item and deletes only it', async () => {
+  it("the trash icon, then the back button, then the menu's Delete asks about the item and deletes only it", async () => {
     const { context, page } = await openOnPhone();
     await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
     expect(await page.locator('.history-confirm-text').textContent()).toBe('Delete all?');

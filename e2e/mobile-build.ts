@@ -60,5 +60,4 @@ export const phoneQuery = (platform: 'android' | 'ios' | 'web') => `/?platform=$
 
 export const deviceCalls = (page: Page): Promise<DeviceCall[]> => page.evaluate(() => structuredClone(window.__deviceCalls ?? []));
 
-export const fireDeviceEvent = (page: Page, event: 'back' | 'active'): Promise<void> =>
-  page.evaluate((e) => window.__fireDeviceEvent!(e), event);
+export const fireDeviceEvent = (page: Page, event: 'back' | 'active'): Promise<void> => page.evaluate((e) => window.__fireDeviceEvent!(e), event);

@@ -67,7 +67,10 @@ describe('the first start', () => {
 
 describe('on a phone', () => {
   it('colours the bars first with blue, then with a stored orange scheme, letting the screen sleep between', () => {
-    const { device } = start({ colorScheme: JSON.stringify({ blue: false, green: false, yellow: false, red: false, purple: false, orange: true }) }, 'android');
+    const { device } = start(
+      { colorScheme: JSON.stringify({ blue: false, green: false, yellow: false, red: false, purple: false, orange: true }) },
+      'android',
+    );
     const relevant = device.calls.filter(([name]) => ['onBackButton', 'updateSystemBar', 'keepScreenOn', 'allowSleep'].includes(name));
     expect(relevant).toEqual([
       ['onBackButton'],

@@ -64,11 +64,7 @@ export function readSettings(store: SettingsStore): StoredSettings {
 }
 
 /** Writes the whole list; a backup of an unreadable original goes first, so "[]" never replaces the user's data unseen. */
-export function writeHistory(
-  store: SettingsStore,
-  calculations: readonly HistoryRecord[],
-  backup: StoredHistory['backup'] = null,
-): void {
+export function writeHistory(store: SettingsStore, calculations: readonly HistoryRecord[], backup: StoredHistory['backup'] = null): void {
   if (backup) store.setItem(backup.key, backup.value);
   store.setItem('history', saveHistory(calculations));
 }

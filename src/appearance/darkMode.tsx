@@ -79,9 +79,6 @@ export function DarkModeProvider({ children }: { children: ReactNode }) {
     setIsDarkMode(systemPrefersDark());
   }, [store]);
 
-  const value = useMemo(
-    () => ({ isDarkMode, toggleDarkMode, useSystemTheme, useSystem }),
-    [isDarkMode, toggleDarkMode, useSystemTheme, useSystem],
-  );
+  const value = useMemo(() => ({ isDarkMode, toggleDarkMode, useSystemTheme, useSystem }), [isDarkMode, toggleDarkMode, useSystemTheme, useSystem]);
   return <DarkModeContext.Provider value={value}>{children}</DarkModeContext.Provider>;
 }

@@ -25,9 +25,7 @@ export function equals(entry: Entry, stamp: RedrawStamp): EntryStep {
   if (input !== '') next = { ...next, showResult: true };
   // A second "=" while the result is shown records nothing.
   const record: HistoryRecord | undefined =
-    input !== '' && !entry.showResult
-      ? { id: stamp.id, inputStr: input, calcArr: tokens, answer: entry.answer, time: stamp.time }
-      : undefined;
+    input !== '' && !entry.showResult ? { id: stamp.id, inputStr: input, calcArr: tokens, answer: entry.answer, time: stamp.time } : undefined;
   if (!record) return caret && !sameEntry(entry, next) ? { entry: next, caret } : settle(entry, next);
   return caret ? { entry: next, caret, record } : { entry: next, record };
 }

@@ -5,7 +5,6 @@ import { MODES, Session, expectRow, quietEngine, type KeyRow } from './testkit';
 
 quietEngine();
 
-
 // "+⌫" is how a person gets the entry "0" (one "0" token): "0" on an empty entry does nothing.
 describe.each<[string, KeyRow[]]>([
   [

@@ -21,8 +21,34 @@ const NAMED: readonly Spelling[] = [
   ['√', '√x'],
   ['!', 'x!'],
 ];
-const LABELS: readonly KeyId[] = ['sin(', 'cos(', 'tan(', 'log(', 'In(', 'π', 'C', '=', '.', '+', '-', '/', '%', 'e', '(', ')',
-  '0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+const LABELS: readonly KeyId[] = [
+  'sin(',
+  'cos(',
+  'tan(',
+  'log(',
+  'In(',
+  'π',
+  'C',
+  '=',
+  '.',
+  '+',
+  '-',
+  '/',
+  '%',
+  'e',
+  '(',
+  ')',
+  '0',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+];
 const SPELLINGS: readonly Spelling[] = [...NAMED, ...LABELS.map((k): Spelling => [k, k])].sort((a, b) => b[0].length - a[0].length);
 
 /** A press: a keypad key, or the expression line's own Backspace and Delete keys. */

@@ -269,13 +269,15 @@ function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
   return (
     <div class="history-list" ref={listRef} role="list">
       <div class="history-spacer" style={{ height: `${offsets[start]}px` }} />
-      {rows.slice(start, end).map((row) =>
-        row.kind === 'date' ? (
-          <DateRow key={row.key} rowKey={row.key} label={row.label} />
-        ) : (
-          <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
-        ),
-      )}
+      {rows
+        .slice(start, end)
+        .map((row) =>
+          row.kind === 'date' ? (
+            <DateRow key={row.key} rowKey={row.key} label={row.label} />
+          ) : (
+            <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
+          ),
+        )}
       <div class="history-spacer" style={{ height: `${total - offsets[end]!}px` }} />
     </div>
   );

@@ -96,10 +96,16 @@ export function Extra(props: ExtraProps) {
     if (next.isSmart !== isSmart) props.setSmart(next.isSmart);
     if (next.isFreshStart !== isFreshStart) props.setFreshStart(next.isFreshStart);
   };
-  const press = (name: SwitchName) =>
-    name === 'system' || name === 'separate' ? toggleFontOption(name, props, documentMarks()) : toggle(name);
+  const press = (name: SwitchName) => (name === 'system' || name === 'separate' ? toggleFontOption(name, props, documentMarks()) : toggle(name));
   const row = (name: SwitchName) => (
-    <SwitchRow key={name} id={`settings-${name}`} title={SWITCH_ROWS[name][0]} caption={SWITCH_ROWS[name][1]} {...switches[name]} onToggle={() => press(name)} />
+    <SwitchRow
+      key={name}
+      id={`settings-${name}`}
+      title={SWITCH_ROWS[name][0]}
+      caption={SWITCH_ROWS[name][1]}
+      {...switches[name]}
+      onToggle={() => press(name)}
+    />
   );
 
   return (

@@ -202,13 +202,7 @@ export function Display(props: DisplayProps) {
         <BarButton label="History" icon="history" onPress={tap(() => openOnly(props.setHistory, props.setExtra, props.setThemes))} />
         <div class="bar-group">
           <div class="appearance-control">
-            <BarButton
-              label="Follow system appearance"
-              icon="system appearance"
-              segment
-              pressed={useSystemTheme}
-              onPress={() => useSystem()}
-            />
+            <BarButton label="Follow system appearance" icon="system appearance" segment pressed={useSystemTheme} onPress={() => useSystem()} />
             {/* The visible sun or moon shows the current appearance; a press fixes the other one. */}
             <BarButton
               label={rootIsDark ? 'Light appearance' : 'Dark appearance'}

@@ -59,13 +59,7 @@ export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
     setInput(key.id);
   };
   return (
-    <div
-      class={`keypad ${moreKey ? 'extended' : 'basic'}`}
-      role="group"
-      aria-label="Keypad"
-      onPointerDown={keepFocus}
-      onMouseDown={keepFocus}
-    >
+    <div class={`keypad ${moreKey ? 'extended' : 'basic'}`} role="group" aria-label="Keypad" onPointerDown={keepFocus} onMouseDown={keepFocus}>
       {keypadKeys(moreKey, invKey, isDeg).map((key) => (
         <button
           key={key.id}
