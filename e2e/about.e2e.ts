@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { openApp, phone, useBrowser } from './browser';
+import { openApp, phone, sharedBrowser } from './browser';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 interface AppOptions extends BrowserContextOptions {
   store?: Record<string, string>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, phone, useBrowser } from './browser';
+import { openApp, phone, sharedBrowser } from './browser';
 import { PALETTES, SCHEMES, type SchemeName } from '../src/appearance/schemes';
 import { FONTS } from '../src/appearance/fonts';
 import { expandFontGroup } from './themes-page';
@@ -30,7 +30,7 @@ const withStore = (values: Record<string, string>) => async (page: Page) => {
 };
 
 describe('colour schemes and fonts in the app', () => {
-  const browser = useBrowser();
+  const browser = sharedBrowser();
 
   it.each([false, true])('each scheme recolours the keys and the open panel at once (dark %s)', async (dark) => {
     const { page, context } = await openApp(browser(), { colorScheme: dark ? 'dark' : 'light' });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { press } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 describe('a long expression after "="', () => {
   // 30 characters: small enough to fit at the smallest step, too wide once the result state draws it at the largest.

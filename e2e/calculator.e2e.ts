@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { caret, lines, press, select, storeContents } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 async function withApp(run: (page: Page, logs: string[]) => Promise<void>, options: Parameters<typeof openApp>[1] = {}) {
   const { context, page, logs } = await openApp(browser(), options);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { historyPanel, listLines, seedHistory } from './history-fixture';
-import { deviceCalls, fireDeviceEvent, phoneQuery, useTestHooksApp } from './mobile-build';
+import { deviceCalls, fireDeviceEvent, phoneQuery, testHooksApp } from './mobile-build';
 
-const app = useTestHooksApp();
+const app = testHooksApp();
 
 const records = [
   { inputStr: '1+1', answer: '2' },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { historyPanel, listLines, openHistory, seedHistory, storedHistory, type SeedRecord } from './history-fixture';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 /** The app with these records stored, the History panel open. */
 async function withHistory(records: readonly SeedRecord[], options: { viewport?: { width: number; height: number }; clipboard?: boolean } = {}) {

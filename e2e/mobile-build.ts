@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
-import { useBrowser } from './browser';
+import { sharedBrowser } from './browser';
 import { projectRoot, servePreview, type PreviewServer } from './server';
 import type { DeviceCall } from '../src/app/device-recording';
 
@@ -36,8 +36,8 @@ export async function serveTestHooksBuild(): Promise<PreviewServer> {
  * Chromium and the test-hooks build for the tests of one file: both start before the first
  * test and close after the last. Read `browser` and `url` inside the tests.
  */
-export function useTestHooksApp(): { readonly browser: Browser; readonly url: string } {
-  const browser = useBrowser();
+export function testHooksApp(): { readonly browser: Browser; readonly url: string } {
+  const browser = sharedBrowser();
   let app: PreviewServer | undefined;
   beforeAll(async () => {
     app = await serveTestHooksBuild();

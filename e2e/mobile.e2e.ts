@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { seedHistory } from './history-fixture';
-import { deviceCalls, fireDeviceEvent, phoneQuery, useTestHooksApp } from './mobile-build';
+import { deviceCalls, fireDeviceEvent, phoneQuery, testHooksApp } from './mobile-build';
 import { lines } from './calculator-page';
 
-const app = useTestHooksApp();
+const app = testHooksApp();
 
 const narrowPhone = { width: 360, height: 780 };
 const widePhone = { width: 820, height: 1180 };

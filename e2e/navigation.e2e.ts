@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { seedHistory } from './history-fixture';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 type Panel = 'Themes' | 'History' | 'Settings';
 const slot = { Themes: 'themes', History: 'history', Settings: 'settings' } as const;

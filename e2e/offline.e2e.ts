@@ -4,11 +4,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { desktop, findChromium, useBrowser } from './browser';
+import { desktop, findChromium, sharedBrowser } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 import { expandFontGroup } from './themes-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {

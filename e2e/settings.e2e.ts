@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './browser';
+import { openApp, sharedBrowser } from './browser';
 import { lines, press, storeContents } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 async function withApp(run: (page: Page) => Promise<void>, store: Record<string, string> = {}) {
   const { context, page, logs } = await openApp(browser(), {

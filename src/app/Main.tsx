@@ -83,6 +83,7 @@ export function Main() {
   const { showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning } = panels;
 
   // 1. Mobile: the back button closes the innermost layer, or leaves the app when nothing is open.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the panel flags are listed so the listener is set afresh for each new panel state
   useLayoutEffect(() => {
     if (!mobile) return;
     return device.onBackButton(() => {
@@ -99,6 +100,7 @@ export function Main() {
 
   // 3. Mobile: system bars in the scheme's colours, and the screen kept awake.
   const { isBlue, isGreen, isYellow, isRed, isPurple } = schemes.flags;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: orange is the case of five false flags, so a switch to orange must repaint the bars too
   useLayoutEffect(() => {
     if (!mobile) return;
     device.updateSystemBar(isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple);
@@ -107,6 +109,7 @@ export function Main() {
   }, [mobile, device, isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple, schemes.flags.isOrange]);
 
   // 4. The stored scheme and (unless the system font is in use) the stored font, once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once at start by design
   useLayoutEffect(() => {
     const restored = restoreThemes({ schemes: schemes.latest.current, fonts: fonts.latest.current, systemFont }, env);
     schemes.setFlags(restored.schemes);
@@ -129,6 +132,7 @@ export function Main() {
   useStoreWrite(() => writeFontOptions(store, { systemFont, separateFont }), [store, systemFont, separateFont]);
 
   // 8. The live preview for the empty expression; later previews follow each edit.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once at start by design
   useEffect(() => {
     entryOps.runPreview();
   }, []);

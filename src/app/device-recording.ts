@@ -45,7 +45,11 @@ export function createRecordingDevice(platform: PlatformName = 'web'): DeviceSer
       calls.push(['copyText', text]);
       return Promise.resolve();
     },
-    fireBackButton: () => backListeners.forEach((l) => l()),
-    fireAppActive: () => activeListeners.forEach((l) => l()),
+    fireBackButton: () => {
+      for (const l of backListeners) l();
+    },
+    fireAppActive: () => {
+      for (const l of activeListeners) l();
+    },
   };
 }

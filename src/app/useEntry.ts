@@ -4,7 +4,7 @@ import {
   livePreview,
   pasteTokens,
   spliceTokens,
-  useDefKeys,
+  deleteKey,
   type Entry,
   type EntryStep,
   type KeyId,
@@ -58,6 +58,7 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
 
   // Direct replacements of the text (the line itself, a history recall) preview after the redraw,
   // so a recall's token list, set in the same handler, is the one evaluated.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new text is the trigger; the pending flag says whether to preview it
   useEffect(() => {
     if (!previewPending.current) return;
     previewPending.current = false;
@@ -70,7 +71,7 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
       /** The keypad's `setInput`: one key press. */
       pressKey: (key: KeyId) => apply(handleKey(current.current, key, lineSelection(inputRef.current), stamp.current)),
       /** Backspace and Delete from the line, by whole tokens. */
-      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(useDefKeys(current.current, key, lineSelection(line))),
+      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(deleteKey(current.current, key, lineSelection(line))),
       /** Text put into the line, split into tokens; text that does not split changes nothing. */
       pasteText: (text: string, line: HTMLInputElement) => {
         const tokens = pasteTokens(text);

@@ -27,17 +27,25 @@ export function useStoreWrite(write: () => void, deps: DependencyList): void {
   latest.current = write;
   const queued = useRef<(() => void) | null>(null);
   // Queued as soon as the change is committed, written once the frame is drawn.
-  useLayoutEffect(() => {
-    const run = () => {
-      pending.delete(run);
-      if (queued.current === run) queued.current = null;
-      latest.current();
-    };
-    if (queued.current) pending.delete(queued.current);
-    queued.current = run;
-    pending.add(run);
-  }, deps);
-  useEffect(() => {
-    queued.current?.();
-  }, deps);
+  useLayoutEffect(
+    () => {
+      const run = () => {
+        pending.delete(run);
+        if (queued.current === run) queued.current = null;
+        latest.current();
+      };
+      if (queued.current) pending.delete(queued.current);
+      queued.current = run;
+      pending.add(run);
+    },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's list is the trigger, as with any hook that takes one
+    deps,
+  );
+  useEffect(
+    () => {
+      queued.current?.();
+    },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's list is the trigger, as with any hook that takes one
+    deps,
+  );
 }

@@ -14,6 +14,7 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
   const state: Record<string, unknown> = {};
   for (const [flag, initial] of Object.entries({ ...initialSchemeFlags, ...initialFontFlags, ...fonts })) {
     // The flag list is fixed, so the hooks run in the same order at every redraw.
+    // biome-ignore lint/correctness/useHookAtTopLevel: a fixed list, the same calls at every redraw
     const [value, set] = useState(initial);
     state[flag] = value;
     state[`set${flag[0].toUpperCase()}${flag.slice(1)}`] = set;
@@ -28,7 +29,9 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
       animateBack={() => setOpen(false)}
     />
   ) : (
-    <button onClick={() => setOpen(true)}>reopen</button>
+    <button type="button" onClick={() => setOpen(true)}>
+      reopen
+    </button>
   );
 }
 

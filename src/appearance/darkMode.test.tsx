@@ -20,7 +20,9 @@ function fakeSystem(dark: boolean) {
   return {
     set(value: boolean) {
       dark = value;
-      act(() => listeners.forEach((l) => l()));
+      act(() => {
+        for (const l of listeners) l();
+      });
     },
   };
 }
@@ -32,6 +34,7 @@ let seenAtChange: (string | null)[];
 
 function Probe({ store }: { store: ReturnType<typeof createMemoryStore> }) {
   mode = useDarkMode();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe records each change of the flag
   useEffect(() => void seenAtChange.push(store.getItem('theme')), [mode.isDarkMode, store]);
   return null;
 }

@@ -72,13 +72,16 @@ export function DarkModeProvider({ children }: { children: ReactNode }) {
     [store],
   );
 
-  const useSystem = useCallback(() => {
+  const followSystem = useCallback(() => {
     if (storedTheme(store) === null) return;
     store.removeItem('theme');
     setUseSystemTheme(true);
     setIsDarkMode(systemPrefersDark());
   }, [store]);
 
-  const value = useMemo(() => ({ isDarkMode, toggleDarkMode, useSystemTheme, useSystem }), [isDarkMode, toggleDarkMode, useSystemTheme, useSystem]);
+  const value = useMemo(
+    () => ({ isDarkMode, toggleDarkMode, useSystemTheme, useSystem: followSystem }),
+    [isDarkMode, toggleDarkMode, useSystemTheme, followSystem],
+  );
   return <DarkModeContext.Provider value={value}>{children}</DarkModeContext.Provider>;
 }

@@ -6,8 +6,12 @@ import type { AppearanceEnv, MarkerList } from './choice';
 export function fakeMarks(initial: string[] = []): MarkerList & { list(): string[] } {
   const set = new Set(initial);
   return {
-    add: (...tokens) => tokens.forEach((t) => set.add(t)),
-    remove: (...tokens) => tokens.forEach((t) => set.delete(t)),
+    add: (...tokens) => {
+      for (const t of tokens) set.add(t);
+    },
+    remove: (...tokens) => {
+      for (const t of tokens) set.delete(t);
+    },
     contains: (t) => set.has(t),
     list: () => [...set].sort(),
   };

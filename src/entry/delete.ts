@@ -30,6 +30,6 @@ export function planDelete(entry: Entry, key: DeleteKey, selection: LineSelectio
 }
 
 /** Backspace removes the token before the caret, Delete the one after it; either removes a selection's tokens. */
-export function useDefKeys(entry: Entry, key: DeleteKey, selection: LineSelection | null): EntryStep {
+export function deleteKey(entry: Entry, key: DeleteKey, selection: LineSelection | null): EntryStep {
   return commit(entry, planDelete(entry, key, selection));
 }

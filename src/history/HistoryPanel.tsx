@@ -191,7 +191,7 @@ export function History(props: HistoryProps) {
 function MenuItem({ icon, label, onPress }: { icon: IconRole; label: string; onPress: () => void }) {
   return (
     <button type="button" role="menuitem" class="history-menu-item" onClick={onPress}>
-      <Icon role={icon} className="history-menu-icon" />
+      <Icon glyph={icon} className="history-menu-icon" />
       {label}
     </button>
   );
@@ -244,6 +244,7 @@ function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
   }, [scrollRef]);
 
   // Only a new list or a new measurement moves rows; scrolling reuses the offsets.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement changes the heights map in place; the counter says so
   const offsets = useMemo(() => rowOffsets(rows.map((row) => heights.get(row.key) ?? estimatedHeight(row))), [rows, measured, heights]);
   const { start, end } = visibleRange(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[rows.length]!;
@@ -305,6 +306,7 @@ const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProp
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer lives in a ref, so the first cancel reaches the last one
   useEffect(() => cancel, []);
 
   return (

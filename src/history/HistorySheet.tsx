@@ -118,7 +118,7 @@ function GrabHandle({ setDrag, animateBack }: GrabHandleProps) {
           animateBack();
         }}
       >
-        <Icon role="chevron-down" />
+        <Icon glyph="chevron-down" />
       </button>
     </div>
   );

@@ -67,7 +67,7 @@ export function AboutPage(props: AboutPageProps) {
               animateBack();
             }}
           >
-            <Icon role="back" />
+            <Icon glyph="back" />
           </button>
           <h2 class="panel-title">About</h2>
         </header>
@@ -126,7 +126,7 @@ export function AboutPage(props: AboutPageProps) {
                 }}
               >
                 <span class="about-row__picture about-row__donate">
-                  <Icon role="heart-hand" />
+                  <Icon glyph="heart-hand" />
                 </span>
                 <span class="about-row__text">
                   <span class="about-row__name">Donate</span>
@@ -142,7 +142,7 @@ export function AboutPage(props: AboutPageProps) {
         role="status"
         aria-hidden={!noticeShown}
       >
-        <Icon role="info" />
+        <Icon glyph="info" />
         {' Coming Soon...'}
       </div>
 

@@ -60,13 +60,13 @@ export function DonationDialog(props: DonationDialogProps) {
                   {address}
                 </span>
                 <button type="button" class="crypto-copy" aria-label="Copy address" onClick={copy}>
-                  <Icon role="copy" />
+                  <Icon glyph="copy" />
                 </button>
               </div>
             </div>
           ) : (
             <button type="button" class="crypto-line" aria-expanded="false">
-              <Icon role="bitcoin" className="crypto-bitcoin" />
+              <Icon glyph="bitcoin" className="crypto-bitcoin" />
               Crypto
             </button>
           )}

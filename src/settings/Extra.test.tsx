@@ -19,7 +19,12 @@ function Root({ checkFont }: { checkFont: () => void }) {
   const [systemFont, setSystemFont] = useState(true);
   const [separateFont, setSeparateFont] = useState(false);
   const set = (key: keyof PanelFlags) => (value: boolean) => setPanels((p) => ({ ...p, [key]: value }));
-  if (!panels.showExtra) return <button onClick={() => set('showExtra')(true)}>Settings</button>;
+  if (!panels.showExtra)
+    return (
+      <button type="button" onClick={() => set('showExtra')(true)}>
+        Settings
+      </button>
+    );
   return (
     <Extra
       setExtra={set('showExtra')}

@@ -138,12 +138,12 @@ export function Extra(props: ExtraProps) {
                   title={
                     <>
                       {'About '}
-                      <Icon role="info" className="settings-row__info" />
+                      <Icon glyph="info" className="settings-row__info" />
                     </>
                   }
                   caption="Check out the creator and more"
                 />
-                <Icon role="chevron-right" className="settings-row__chevron" />
+                <Icon glyph="chevron-right" className="settings-row__chevron" />
               </button>
             </div>
           </div>

@@ -12,7 +12,7 @@ import { drawQr, QR_UNITS, type QrDrawing } from './qrDrawing';
 async function encode(text: string): Promise<QrDrawing> {
   const QRCode = await import('qrcode');
   const segments = [{ data: new TextEncoder().encode(text), mode: 'byte' as const }];
-  let symbol;
+  let symbol: ReturnType<typeof QRCode.create>;
   try {
     symbol = QRCode.create(segments, { errorCorrectionLevel: 'Q', version: 5 });
   } catch {

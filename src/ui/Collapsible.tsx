@@ -36,7 +36,7 @@ export function CollapsibleGroup({ header, children, className, headerClass, che
         }}
       >
         {header}
-        <Icon role={expanded ? 'chevron-up' : 'chevron-down'} className={chevronClass} />
+        <Icon glyph={expanded ? 'chevron-up' : 'chevron-down'} className={chevronClass} />
       </button>
       {/* Folded rows stay out of the tab order and the accessibility tree. */}
       <div class="collapsible__body" id={bodyId} inert={!expanded}>

@@ -89,7 +89,7 @@ export function PanelIconButton({ label, icon, onPress, className }: PanelIconBu
         onPress();
       }}
     >
-      <Icon role={icon} />
+      <Icon glyph={icon} />
     </button>
   );
 }

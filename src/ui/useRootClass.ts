@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 export function useRootClass(name: string): boolean {
   const root = document.documentElement;
   const [has, setHas] = useState(() => root.classList.contains(name));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the root element is the one observed; it is listed so a new document would be observed too
   useEffect(() => {
     const check = () => setHas(root.classList.contains(name));
     check();

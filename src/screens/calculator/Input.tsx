@@ -29,7 +29,7 @@ function keyFace(id: KeyId): ReactNode {
     case 'contract':
     case 'backspace':
     case 'multiply':
-      return <Icon role={id} />;
+      return <Icon glyph={id} />;
     case 'power':
       return <Raised base="x" raised="y" />;
     case 'reciprocal':
