@@ -1,3 +1,4 @@
+import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import jsQR from 'jsqr';
@@ -52,12 +53,12 @@ const overlay = (page: Page) => page.locator('.donation-overlay');
 describe('About page', () => {
   it('slides in over the Settings page and the back icon slides it out again', async () => {
     await withAbout(async (page) => {
-      await page.waitForTimeout(600);
+      await animationsFinished(page);
       expect(await offsetInPanel(page, '.about')).toBe(0);
       expect(await page.getByText('Numbrel', { exact: true }).isVisible()).toBe(true);
       expect(await page.getByText('Version 1.0.3').isVisible()).toBe(true);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.waitForTimeout(600);
+      await animationsFinished(page);
       expect(await offsetInPanel(page, '.extra-page')).toBe(0);
       expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0); // inert while out of view
     });
@@ -149,7 +150,7 @@ describe('donation dialog', () => {
         await page.getByRole('button', { name: 'Donate' }).click();
         await page.getByRole('button', { name: 'Crypto' }).click();
         await page.waitForSelector('[data-picture="qr"] path');
-        await page.waitForTimeout(500); // the content's entry animation blurs it at first
+        await animationsFinished(page); // the content's entry animation blurs it at first
 
         const address = (await page.locator('.crypto-address__text').textContent())!;
         const png = PNG.sync.read(await page.locator('[data-picture="qr"]').screenshot());

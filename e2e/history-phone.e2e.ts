@@ -1,3 +1,4 @@
+import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { historyPanel, listLines, seedHistory } from './history-fixture';
@@ -19,7 +20,7 @@ async function openOnPhone() {
   await page.goto(app.url + phoneQuery('android'));
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await page.locator('.history-sheet--open').waitFor();
-  await page.waitForTimeout(600);
+  await animationsFinished(page);
   return { context, page };
 }
 

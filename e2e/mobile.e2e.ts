@@ -1,3 +1,4 @@
+import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { seedHistory } from './history-fixture';
@@ -32,7 +33,7 @@ const sheet = (page: Page) => page.getByTestId('history-sheet');
 const sheetState = (page: Page) => sheet(page).evaluate((el) => (el.classList.contains('history-sheet--open') ? 'open' : 'closed'));
 /** Where the sheet's top edge is once its slide has ended. */
 async function sheetTop(page: Page): Promise<number> {
-  await page.waitForTimeout(650);
+  await animationsFinished(page);
   return sheet(page).evaluate((el) => Math.round(el.getBoundingClientRect().top));
 }
 const exits = async (page: Page) => (await deviceCalls(page)).filter(([name]) => name === 'exitApp').length;
