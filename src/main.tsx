@@ -4,7 +4,7 @@ import './app/pwa';
 import { AppRoot } from './app/AppRoot';
 import type { DeviceServices } from './platform/device';
 import { createDeviceServices } from './app/services';
-import { createBrowserStore } from './platform/store';
+import { createBrowserStore } from './app/browserStore';
 
 // Chosen once: everything after this goes through these two.
 const store = createBrowserStore();

@@ -8,7 +8,7 @@ import { panelFontClass } from '../ui/textScale';
 import { Icon, type IconRole } from '../ui/icons/Icon';
 import { historyRows, type HistoryRow } from './groups';
 import { placeMenu, type ContextMenuState } from './menu';
-import type { HistoryRecord } from '../entry/record';
+import type { HistoryRecord } from './record';
 import { todayText } from './storage';
 import { rowOffsets, visibleRange } from './rowWindow';
 import './history.css';

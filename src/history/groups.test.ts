@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { historyRows } from './groups';
-import type { HistoryRecord } from '../entry/record';
+import type { HistoryRecord } from './record';
 
 const TODAY = '12/19/2025';
 const YESTERDAY = '12/18/2025';

@@ -1,4 +1,4 @@
-import type { HistoryRecord } from '../entry/record';
+import type { HistoryRecord } from './record';
 
 /** One line of the History list: a date separator or an entry. */
 export type HistoryRow =

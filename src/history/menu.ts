@@ -1,4 +1,4 @@
-import type { HistoryRecord } from '../entry/record';
+import type { HistoryRecord } from './record';
 
 /** The History context menu as the root keeps it; x and y are pixels from the panel's top left corner. */
 export interface ContextMenuState {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { historyBackup, loadHistory, newRecordId, saveHistory, todayText } from './storage';
-import type { HistoryRecord } from '../entry/record';
+import type { HistoryRecord } from './record';
 
 const record: HistoryRecord = { id: 'V1StGXR8_Z5jdHi6B-myT', inputStr: '(2+3', calcArr: ['(', '2', '+', '3'], answer: '5', time: '12/19/2025' };
 

@@ -1,6 +1,6 @@
 // The history list as the settings store keeps it: one compact JSON array, oldest first.
 import { nanoid } from 'nanoid';
-import type { HistoryRecord } from '../entry/record';
+import type { HistoryRecord } from './record';
 
 /** Where an unreadable stored history is kept, so a start never silently erases it. */
 export const HISTORY_BACKUP_KEY = 'history.unreadable';
