@@ -53,10 +53,10 @@ function switchSchemes(page: Page, how: 'switch' | 'class', count: number): Prom
         const before = getComputedStyle(key).getPropertyValue('--key-face');
         const start = performance.now();
         if (how === 'switch') {
-          switchFor(names[i % 6]).click();
+          switchFor(names[i % 6]!).click();
         } else {
           document.documentElement.classList.remove(...classes.filter(Boolean));
-          if (classes[i % 6]) document.documentElement.classList.add(classes[i % 6]);
+          if (classes[i % 6]) document.documentElement.classList.add(classes[i % 6]!);
         }
         // The redraw runs in a microtask after the press; then style and layout are forced.
         await Promise.resolve();

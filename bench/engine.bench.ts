@@ -72,14 +72,14 @@ function generated(size: number): string[] {
     } else {
       out.push(random(2) ? '(' : 'sin(');
       term(depth + 1);
-      out.push(['+', '-', '*'][random(3)]);
+      out.push(['+', '-', '*'][random(3)]!);
       term(depth + 1);
       out.push(')');
     }
   };
   term(0);
   while (out.length < size) {
-    out.push(['+', '-', '*', '/'][random(4)]);
+    out.push(['+', '-', '*', '/'][random(4)]!);
     term(0);
   }
   return out;
@@ -126,10 +126,10 @@ function prepare(c: Case): Record<Engine, () => void> {
   const mathTexts = texts.map((t) => inSyntax(t, MATHJS_NAMES));
   const exprTexts = texts.map((t) => inSyntax(t, EXPR_EVAL_NAMES));
   for (let i = 0; i < texts.length; i++) {
-    const expected = Number(Calculation(ours[i]));
+    const expected = Number(Calculation(ours[i]!));
     for (const [peer, value] of [
-      ['math.js', mathEvaluate(mathTexts[i])],
-      ['expr-eval', exprParser.evaluate(exprTexts[i])],
+      ['math.js', mathEvaluate(mathTexts[i]!)],
+      ['expr-eval', exprParser.evaluate(exprTexts[i]!)],
     ] as const) {
       const v = Number(value);
       // Written as "not within" so that an error text of ours (NaN here) fails the check too.
@@ -156,7 +156,7 @@ const best = cases.map(() => ({ ours: 0, mathjs: 0, exprEval: 0 }));
 for (let round = 0; round < 7; round++) {
   cases.forEach((c, i) => {
     for (const engine of ['ours', 'mathjs', 'exprEval'] as const) {
-      best[i][engine] = Math.max(best[i][engine], rate(runners[i][engine], c.lists.length, 100));
+      best[i]![engine] = Math.max(best[i]![engine], rate(runners[i]![engine], c.lists.length, 100));
     }
   });
 }
@@ -165,7 +165,7 @@ const fmt = (n: number) => Math.round(n).toLocaleString('en-US').padStart(11);
 let missed = false;
 console.log(`${'case'.padEnd(14)}${'ours/s'.padStart(11)}${'math.js/s'.padStart(11)}${'expr-eval/s'.padStart(13)}  ×math.js  ×expr-eval`);
 cases.forEach((c, i) => {
-  const r = best[i];
+  const r = best[i]!;
   const vsMath = r.ours / r.mathjs;
   const vsExpr = r.ours / r.exprEval;
   const ok = vsMath >= 10 && vsExpr >= 1.5;
@@ -174,7 +174,7 @@ cases.forEach((c, i) => {
     `${c.name.padEnd(14)}${fmt(r.ours)}${fmt(r.mathjs)}${fmt(r.exprEval).padStart(13)}  ${vsMath.toFixed(1).padStart(7)}  ${vsExpr.toFixed(2).padStart(10)}${ok ? '' : '  MISSED (targets ×10, ×1.5)'}`,
   );
 });
-const growth = best[2].ours / best[3].ours;
+const growth = best[2]!.ours / best[3]!.ours;
 missed ||= growth > 12;
 console.log(`growth of our time from 100 to 1,000 tokens: ×${growth.toFixed(1)} (target at most ×12)`);
 if (missed) process.exit(1);

@@ -154,7 +154,7 @@ describe('colour schemes and fonts in the app', () => {
       const { family, loaded } = await page.locator('[data-key="7"]').evaluate(async (el) => {
         await document.fonts.ready;
         const family = getComputedStyle(el).fontFamily;
-        const face = family.split(',')[0].replace(/"/g, '');
+        const face = family.split(',')[0]!.replace(/"/g, '');
         return { family, loaded: [...document.fonts].some((f) => f.family.replace(/"/g, '') === face && f.status === 'loaded') };
       });
       expect(family).toMatch(/, system-ui, .*sans-serif$/);

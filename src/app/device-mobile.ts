@@ -69,6 +69,7 @@ function listen(add: () => Promise<PluginListenerHandle>): () => void {
     add().then((h) => {
       if (ended) return h.remove();
       handle = h;
+      return undefined;
     }),
   );
   return () => {

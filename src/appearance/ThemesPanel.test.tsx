@@ -17,7 +17,7 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
     // biome-ignore lint/correctness/useHookAtTopLevel: a fixed list, the same calls at every redraw
     const [value, set] = useState(initial);
     state[flag] = value;
-    state[`set${flag[0].toUpperCase()}${flag.slice(1)}`] = set;
+    state[`set${flag[0]!.toUpperCase()}${flag.slice(1)}`] = set;
   }
   const [open, setOpen] = useState(true);
   return open ? (

@@ -8,9 +8,9 @@ const SHADES: (keyof Palette)[] = ['lightest', 'lighter', 'light', 'dark', 'dark
 function cssBlocks(): Map<string, Record<string, string>> {
   const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
   const blocks = new Map<string, Record<string, string>>();
-  for (const [, selector, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+  for (const [, selector = '', body = ''] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
     const props = blocks.get(selector.trim()) ?? {};
-    for (const [, name, value] of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) props[name] = value.trim();
+    for (const [, name = '', value = ''] of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) props[name] = value.trim();
     blocks.set(selector.trim(), props);
   }
   return blocks;

@@ -195,5 +195,5 @@ function quickValue(text: string, start: number, intEnd: number, fractionEnd: nu
   }
   const k = exponent - (fractionEnd - fractionStart);
   if (k > 22 || k < -22) return undefined;
-  return k >= 0 ? m * POWERS_OF_TEN[k] : m / POWERS_OF_TEN[-k];
+  return k >= 0 ? m * POWERS_OF_TEN[k]! : m / POWERS_OF_TEN[-k]!;
 }

@@ -43,7 +43,7 @@ export function removeSelection(input: string, tokens: readonly string[], s: num
 export function tokenAt(tokens: readonly string[], position: number, edge: 'start' | 'end'): number {
   let start = 0;
   for (let i = 0; i < tokens.length; i++) {
-    const end = start + getVisualLength(tokens[i]);
+    const end = start + getVisualLength(tokens[i]!);
     if ((edge === 'start' ? start : end) === position) return i;
     start = end;
   }

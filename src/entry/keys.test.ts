@@ -68,7 +68,7 @@ describe('"="', () => {
     expect(session.entry).toMatchObject({ isDeg: true, answer: '0.5' });
     session.press('=');
     expect(session.entry.answer).toBe('-0.9880316241');
-    expect(session.records[0].answer).toBe('0.5');
+    expect(session.records[0]!.answer).toBe('0.5');
     expect(session.press('{Rad}').entry.isDeg).toBe(false);
   });
 });

@@ -97,7 +97,7 @@ export function selectionToTokens(tokens: readonly string[], start: number, end:
   for (let i = 0; i < tokens.length; i++) {
     if (position === start) startIndex = i;
     if (startIndex !== -1 && position < end) deleteCount++;
-    position += getVisualLength(tokens[i]);
+    position += getVisualLength(tokens[i]!);
   }
   return { startIndex, deleteCount };
 }

@@ -15,9 +15,9 @@ export interface PanelShellProps {
   separateFont: boolean;
   className?: string;
   /** The whole panel box; menus inside it are placed relative to this rectangle. */
-  boxRef?: Ref<HTMLElement>;
+  boxRef?: Ref<HTMLElement> | undefined;
   /** The element that scrolls the panel's content. */
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: Ref<HTMLDivElement> | undefined;
   /** false: the children fill the box and scroll themselves (Settings' two sliding pages). */
   scroll?: boolean;
   /** Drawn inside the box but outside the scrolling content: context menus, dialogs. */
@@ -36,9 +36,9 @@ export function PanelShell({ slot, label, separateFont, className, boxRef, scrol
   if (isMobilePlatform(platform)) classes.push('panel--mobile');
   if (className) classes.push(className);
   return (
-    <section class={classes.join(' ')} aria-label={label} ref={boxRef}>
+    <section class={classes.join(' ')} aria-label={label} ref={boxRef ?? null}>
       {scroll ? (
-        <div class="panel-scroll" ref={scrollRef}>
+        <div class="panel-scroll" ref={scrollRef ?? null}>
           {children}
         </div>
       ) : (
