@@ -71,6 +71,7 @@ export function Main() {
   latestPanels.current = panels;
 
   const env = useMemo<AppearanceEnv>(() => ({ store, marks: documentMarks() }), [store]);
+  const clearStoredHistory = useCallback(() => store.removeItem('history'), [store]);
   const checkFont = useCallback(() => fonts.setFlags(checkStoredFont(fonts.latest.current, env)), [fonts, env]);
 
   const resetContextMenu = useCallback(
@@ -172,6 +173,7 @@ export function Main() {
           {...fonts.setters}
           systemFont={systemFont}
           separateFont={separateFont}
+          env={env}
           animateBack={animateBack}
         />
       )}
@@ -182,8 +184,8 @@ export function Main() {
           setHistory={panelSetters.setHistory}
           calculations={calculations}
           setDefHistory={setDefHistory}
-          setInput={entryOps.setInput}
-          setCalculationArr={entryOps.setCalculationArr}
+          recall={entryOps.recall}
+          clearStoredHistory={clearStoredHistory}
           contextMenu={contextMenu}
           setContextMenu={setContextMenu}
           separateFont={separateFont}

@@ -56,8 +56,7 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
     }
   }, []);
 
-  // Direct replacements of the text (the line itself, a history recall) preview after the redraw,
-  // so a recall's token list, set in the same handler, is the one evaluated.
+  // A direct replacement of the text from the line itself previews after the redraw.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new text is the trigger; the pending flag says whether to preview it
   useEffect(() => {
     if (!previewPending.current) return;
@@ -84,7 +83,14 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
           previewPending.current = true;
           return { ...e, input: text };
         }),
-      setCalculationArr: (tokens: readonly string[]) => setEntry((e) => ({ ...e, calculationArr: [...tokens] })),
+      /** History's recall: the record's text and tokens replace the expression together, previewed at once. */
+      recall: (record: HistoryRecord) =>
+        setEntry((e) => {
+          const calculationArr = [...record.calcArr];
+          // The same text again previews nothing new; only its tokens are taken.
+          if (e.input === record.inputStr) return { ...e, calculationArr };
+          return livePreview({ ...e, input: record.inputStr, calculationArr });
+        }),
       setInputRef: (line: HTMLInputElement | null) => {
         inputRef.current = line;
       },

@@ -7,6 +7,7 @@ import { DeviceContext, type DeviceServices } from '../platform/device';
 import { StoreContext, createMemoryStore } from '../platform/store';
 import { FONTS, initialFontFlags } from './fonts';
 import { SCHEMES, initialSchemeFlags } from './schemes';
+import { documentMarks } from './choice';
 import { Themes, type ThemesProps } from './ThemesPanel';
 
 /** The root's part: the sixteen flags with their setters, and the open flag. */
@@ -26,6 +27,7 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
       setThemes={setOpen}
       systemFont={systemFont}
       separateFont={separateFont}
+      env={{ store, marks: documentMarks() }}
       animateBack={() => setOpen(false)}
     />
   ) : (

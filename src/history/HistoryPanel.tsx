@@ -1,7 +1,6 @@
 import type { ComponentChildren, ComponentType } from 'preact';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDevice } from '../platform/device';
-import { useStore } from '../platform/store';
 import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
 import { viewportTests } from '../platform/viewport';
 import { panelFontClass } from '../ui/textScale';
@@ -19,9 +18,10 @@ export interface HistoryProps {
   /** Oldest first. */
   calculations: readonly HistoryRecord[];
   setDefHistory: (list: readonly HistoryRecord[]) => void;
-  /** Replaces the input text only. */
-  setInput: (text: string) => void;
-  setCalculationArr: (tokens: readonly string[]) => void;
+  /** Puts a record's expression back on the calculator. */
+  recall: (record: HistoryRecord) => void;
+  /** Forgets the stored list at once (deleting all); the root writes the empty list back after the redraw. */
+  clearStoredHistory: () => void;
   contextMenu: ContextMenuState;
   setContextMenu: (menu: ContextMenuState) => void;
   separateFont: boolean;
@@ -48,7 +48,6 @@ const LONG_PRESS_SLOP_PX = 10;
 export function History(props: HistoryProps) {
   const { calculations, setDefHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
   const device = useDevice();
-  const store = useStore();
   const { mobile, narrow } = viewportTests(device.platform);
   const sheet = mobile && narrow;
   const Shell = props.shell ?? PanelShell;
@@ -95,8 +94,7 @@ export function History(props: HistoryProps) {
         icon="recalculate"
         label=" Recalculate"
         onPress={() => {
-          props.setInput(selected.inputStr);
-          props.setCalculationArr(selected.calcArr);
+          props.recall(selected);
           if (mobile) props.setHistory(false);
         }}
       />
@@ -136,8 +134,7 @@ export function History(props: HistoryProps) {
               device.triggerHaptic();
               if (deleteAll) {
                 setDefHistory([]);
-                // The root writes "[]" back after the redraw.
-                store.removeItem('history');
+                props.clearStoredHistory();
               } else {
                 const id = recordToDelete?.id;
                 if (id !== undefined) setDefHistory(calculations.filter((r) => r.id !== id));
