@@ -1,4 +1,4 @@
-import { render } from 'react-dom';
+import { render } from 'preact';
 import './appearance/appearance.css';
 import './app/pwa';
 import { AppRoot } from './app/AppRoot';

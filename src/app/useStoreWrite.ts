@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type DependencyList } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Inputs } from 'preact/hooks';
 
 // Writes not yet done; a page that is being left runs them at once, so a reload right after "="
 // cannot lose the record while the normal write still waits for the frame to be drawn.
@@ -22,7 +22,7 @@ if (typeof window !== 'undefined') {
  * Runs a store write after the redraw that follows a change of `deps`, once the frame is drawn,
  * so a long history never holds up what the user sees.
  */
-export function useStoreWrite(write: () => void, deps: DependencyList): void {
+export function useStoreWrite(write: () => void, deps: Inputs): void {
   const latest = useRef(write);
   latest.current = write;
   const queued = useRef<(() => void) | null>(null);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { DeviceContext, type DeviceServices } from '../platform/device';
 import { StoreContext, createMemoryStore } from '../platform/store';
 import { FONTS, initialFontFlags } from './fonts';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { StoreContext, createMemoryStore } from '../platform/store';
 import { DarkModeProvider, applyDarkMarker, useDarkMode, type DarkMode } from './darkMode';
 

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, type ComponentChildren } from 'preact';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import { useStore, type SettingsStore } from '../platform/store';
 
 export interface DarkMode {
@@ -44,7 +45,7 @@ export function applyDarkMarker(store: SettingsStore, isDarkMode: boolean, syste
   if (stored !== null) store.setItem('theme', isDarkMode ? 'dark' : 'light');
 }
 
-export function DarkModeProvider({ children }: { children: ReactNode }) {
+export function DarkModeProvider({ children }: { children: ComponentChildren }) {
   const store = useStore();
   const [useSystemTheme, setUseSystemTheme] = useState(() => storedTheme(store) === null);
   const [isDarkMode, setIsDarkMode] = useState(() => {

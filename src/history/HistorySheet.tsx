@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
+import type { TargetedTouchEvent } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useDevice } from '../platform/device';
 import { PanelShell, type PanelShellProps } from '../ui/PanelShell';
 import { Icon } from '../ui/icons/Icon';
@@ -76,7 +77,7 @@ function GrabHandle({ setDrag, animateBack }: GrabHandleProps) {
   // A tap brings a touch start and then a click: the gesture gets one haptic tap, not two.
   const touchedAt = useRef(-Infinity);
 
-  const distance = (e: TouchEvent<HTMLButtonElement>) => {
+  const distance = (e: TargetedTouchEvent<HTMLButtonElement>) => {
     const touch = e.changedTouches[0];
     return touch && start.current !== null ? touch.clientY - start.current : 0;
   };

@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 
 /** The persistent key-to-text settings store. Every access is guarded: it never throws. */
 export interface SettingsStore {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { version } from '../../package.json';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { Icon } from '../ui/icons/Icon';

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useRef } from 'preact/hooks';
+import { createPortal } from 'preact/compat';
 import { panelFontClass } from '../ui/textScale';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { Icon } from '../ui/icons/Icon';

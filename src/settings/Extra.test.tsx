@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { createRecordingDevice } from '../app/device-recording';
 import { DeviceContext, type PlatformName } from '../platform/device';
 import { animateBack, closedPanels, type PanelFlags } from '../app/navigation';

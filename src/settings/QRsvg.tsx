@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { pictureColors } from '../appearance/schemes';
 import type { SchemePictureProps } from './Iconsvg';
 import { drawQr, QR_UNITS, type QrDrawing } from './qrDrawing';

@@ -1,12 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
 import { useDevice } from '../platform/device';
 import { Icon } from './icons/Icon';
 import './collapsible.css';
 
 interface CollapsibleGroupProps {
   /** What the header row shows at its left; the chevron follows at the right. */
-  header: ReactNode;
-  children: ReactNode;
+  header: ComponentChildren;
+  children: ComponentChildren;
   /** Each panel's own look for the group, its header, chevron and rows. */
   className: string;
   headerClass: string;

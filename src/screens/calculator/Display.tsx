@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import type { TargetedKeyboardEvent } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useDevice, isMobilePlatform } from '../../platform/device';
 import { useRootClass } from '../../ui/useRootClass';
 import { useDarkMode } from '../../appearance/darkMode';
@@ -62,7 +63,7 @@ const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
  * Browser and system shortcuts (Ctrl+R, Ctrl+F, F5 ...) stay usable while the line has the focus.
  * None of them can break the tokens: paste, cut and undo reach the line's own token-wise handlers.
  */
-function isShortcut(event: KeyboardEvent<HTMLInputElement>): boolean {
+function isShortcut(event: TargetedKeyboardEvent<HTMLInputElement>): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || /^F\d{1,2}$/.test(event.key);
 }
 
@@ -143,7 +144,7 @@ export function Display(props: DisplayProps) {
     if (snapped) line.setSelectionRange(snapped.start, snapped.end);
   };
 
-  const filterKeys = (event: KeyboardEvent<HTMLInputElement>) => {
+  const filterKeys = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
     if (mobile || PASSED_KEYS.has(event.key) || isShortcut(event)) return;
     event.preventDefault();
     if (event.key === 'Backspace' || event.key === 'Delete') deleteKey(event.key, event.currentTarget);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import type { KeyId } from '../../entry/entry';
 import { useDevice } from '../../platform/device';
 import { Icon } from '../../ui/icons/Icon';
@@ -23,7 +23,7 @@ function Raised({ base, raised, after }: { base: string; raised: string; after?:
   );
 }
 
-function keyFace(id: KeyId): ReactNode {
+function keyFace(id: KeyId): ComponentChildren {
   switch (id) {
     case 'expand':
     case 'contract':
