@@ -1,3 +1,4 @@
+import { PressButton } from '../ui/PressButton';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { version } from '../../package.json';
 import { isMobilePlatform, useDevice } from '../platform/device';
@@ -58,17 +59,9 @@ export function AboutPage(props: AboutPageProps) {
     <div class="about">
       <div class="extra-scroll">
         <header class="panel-header about-header">
-          <button
-            type="button"
-            class="panel-icon-button"
-            aria-label="Back"
-            onClick={() => {
-              device.triggerHaptic();
-              animateBack();
-            }}
-          >
+          <PressButton class="panel-icon-button" aria-label="Back" onPress={animateBack}>
             <Icon glyph="back" />
-          </button>
+          </PressButton>
           <h2 class="panel-title">About</h2>
         </header>
 
@@ -117,21 +110,14 @@ export function AboutPage(props: AboutPageProps) {
               </ExternalLink>
             </li>
             <li>
-              <button
-                type="button"
-                class="about-row"
-                onClick={() => {
-                  device.triggerHaptic();
-                  setShowSupport(true);
-                }}
-              >
+              <PressButton class="about-row" onPress={() => setShowSupport(true)}>
                 <span class="about-row__picture about-row__donate">
                   <Icon glyph="heart-hand" />
                 </span>
                 <span class="about-row__text">
                   <span class="about-row__name">Donate</span>
                 </span>
-              </button>
+              </PressButton>
             </li>
           </ul>
         </div>

@@ -1,7 +1,7 @@
+import { PressButton } from '../ui/PressButton';
 import type { ComponentChildren } from 'preact';
 import { CollapsibleGroup } from '../ui/Collapsible';
 import { PanelHeader, PanelShell } from '../ui/PanelShell';
-import { useDevice } from '../platform/device';
 import { documentMarks } from '../appearance/choice';
 import { toggleFontOption, type FontOption } from '../appearance/fonts';
 import { Switch } from '../ui/Switch';
@@ -86,7 +86,6 @@ function RowText({ title, caption, titleId }: { title: ComponentChildren; captio
  */
 export function Extra(props: ExtraProps) {
   const { isContinue, isSmart, isFreshStart, systemFont, separateFont, showAbout, animateBack } = props;
-  const device = useDevice();
   const flags = { isContinue, isSmart, isFreshStart };
   const switches = settingsSwitches(flags, { systemFont, separateFont });
 
@@ -126,14 +125,7 @@ export function Extra(props: ExtraProps) {
                 {row('off')}
               </CollapsibleGroup>
               {(['fresh', 'system', 'separate'] as const).map(row)}
-              <button
-                type="button"
-                class="settings-row"
-                onClick={() => {
-                  device.triggerHaptic();
-                  props.setShowAbout(true);
-                }}
-              >
+              <PressButton class="settings-row" onPress={() => props.setShowAbout(true)}>
                 <RowText
                   title={
                     <>
@@ -144,7 +136,7 @@ export function Extra(props: ExtraProps) {
                   caption="Check out the creator and more"
                 />
                 <Icon glyph="chevron-right" className="settings-row__chevron" />
-              </button>
+              </PressButton>
             </div>
           </div>
         </div>

@@ -1,6 +1,6 @@
+import { PressButton } from './PressButton';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { useDevice } from '../platform/device';
 import { Icon } from './icons/Icon';
 import './collapsible.css';
 
@@ -22,23 +22,18 @@ interface CollapsibleGroupProps {
  * panel opens.
  */
 export function CollapsibleGroup({ header, children, className, headerClass, chevronClass, innerClass, bodyId }: CollapsibleGroupProps) {
-  const { triggerHaptic } = useDevice();
   const [expanded, setExpanded] = useState(false);
   return (
     <div class={`collapsible ${className}${expanded ? ' collapsible--open' : ''}`}>
-      <button
-        type="button"
+      <PressButton
         class={`collapsible__header ${headerClass}`}
         aria-expanded={expanded}
         aria-controls={bodyId}
-        onClick={() => {
-          triggerHaptic();
-          setExpanded(!expanded);
-        }}
+        onPress={() => setExpanded(!expanded)}
       >
         {header}
         <Icon glyph={expanded ? 'chevron-up' : 'chevron-down'} className={chevronClass} />
-      </button>
+      </PressButton>
       {/* Folded rows stay out of the tab order and the accessibility tree. */}
       <div class="collapsible__body" id={bodyId} inert={!expanded}>
         <div class={`collapsible__inner ${innerClass}`}>{children}</div>

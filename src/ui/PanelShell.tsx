@@ -1,3 +1,4 @@
+import { PressButton } from './PressButton';
 import type { ComponentChildren, Ref } from 'preact';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { Icon, type IconRole } from './icons/Icon';
@@ -78,19 +79,10 @@ export interface PanelIconButtonProps {
 
 /** A panel's round icon control: a haptic tap, then its action. */
 export function PanelIconButton({ label, icon, onPress, className }: PanelIconButtonProps) {
-  const device = useDevice();
   return (
-    <button
-      type="button"
-      class={className ? `panel-icon-button ${className}` : 'panel-icon-button'}
-      aria-label={label}
-      onClick={() => {
-        device.triggerHaptic();
-        onPress();
-      }}
-    >
+    <PressButton class={className ? `panel-icon-button ${className}` : 'panel-icon-button'} aria-label={label} onPress={onPress}>
       <Icon glyph={icon} />
-    </button>
+    </PressButton>
   );
 }
 
