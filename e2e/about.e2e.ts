@@ -69,6 +69,8 @@ describe('About page', () => {
       async (page) => {
         const fdroid = page.getByRole('button', { name: 'F-Droid' });
         expect(await notice(page).isVisible()).toBe(false);
+        // From here only runFor moves the page's time, so a slow machine cannot add to it.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
         await fdroid.click();
         await page.clock.runFor(1000);
         await fdroid.click();
