@@ -137,7 +137,12 @@ async function equalsPresses(page: Page, count = EQUALS): Promise<number[]> {
         const t0 = performance.now();
         key('=').click();
         const port = new MessageChannel();
-        while (w.historyWrites.length === writes) await new Promise((r) => ((port.port1.onmessage = r), port.port2.postMessage(0)));
+        const task = () =>
+          new Promise((r) => {
+            port.port1.onmessage = r;
+            port.port2.postMessage(0);
+          });
+        while (w.historyWrites.length === writes) await task();
         return w.historyWrites[writes]! - t0;
       }),
     );
@@ -196,7 +201,8 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
       for (const [i, page] of pages.entries()) samples[i]!.equals.push(...(await equalsPresses(page, EQUALS / ROUNDS)));
       for (const [i, page] of pages.entries()) samples[i]!.start.push(...(await starts(page, bases[i]!, STARTS / ROUNDS)));
     }
-    for (const [i, sample] of samples.entries()) results[i]![name] = { key: median(sample.key), equals: median(sample.equals), start: median(sample.start) };
+    for (const [i, sample] of samples.entries())
+      results[i]![name] = { key: median(sample.key), equals: median(sample.equals), start: median(sample.start) };
     await Promise.all(contexts.map((c) => c.close()));
   }
   return results;
@@ -220,14 +226,23 @@ try {
     ['desktop', DESKTOP],
     ['phone', PHONE],
   ] as const) {
-    const sized = await measure(browser, device, builds.map(({ server }) => `${server.url}/`));
+    const sized = await measure(
+      browser,
+      device,
+      builds.map(({ server }) => `${server.url}/`),
+    );
     for (const [i, { name }] of builds.entries()) figures.get(name)![kind] = sized[i]!;
   }
   const cell = (x: number, digits = 1) => `${x.toFixed(digits)} ms`.padStart(11);
   const rows: [label: string, pick: (f: Figures) => number, digits: number, target: string][] = [
     [`key press → preview, median of ${PRESSES}`, (f) => f.key, 2, `≤ ${KEY_TARGET_MS} ms on both, with ${HISTORY} records as with none`],
     [`"=" → record stored, median of ${EQUALS}`, (f) => f.equals, 1, `phone ≤ ${PHONE_EQUALS_TARGET_MS} ms with ${HISTORY} records`],
-    [`start → keypad drawn, median of ${STARTS}`, (f) => f.start, 1, `phone ≤ ${PHONE_START_TARGET_MS} ms empty; ${HISTORY} records ≤ ${RATIO_TARGET}x empty`],
+    [
+      `start → keypad drawn, median of ${STARTS}`,
+      (f) => f.start,
+      1,
+      `phone ≤ ${PHONE_START_TARGET_MS} ms empty; ${HISTORY} records ≤ ${RATIO_TARGET}x empty`,
+    ],
   ];
   for (const [name, { desktop, phone }] of figures) {
     console.log(`${builds.length > 1 ? `${name}: ` : ''}${''.padEnd(42)}${'desktop'.padStart(11)}${'phone ×4'.padStart(11)}   phone/desktop`);
@@ -236,20 +251,28 @@ try {
       for (const size of ['empty', 'large'] as const) {
         const d = pick(desktop[size]);
         const p = pick(phone[size]);
-        console.log(`  ${(size === 'empty' ? 'empty history' : `${HISTORY} records`).padEnd(40)}${cell(d, digits)}${cell(p, digits)}   ${(p / d).toFixed(2)}x`);
+        console.log(
+          `  ${(size === 'empty' ? 'empty history' : `${HISTORY} records`).padEnd(40)}${cell(d, digits)}${cell(p, digits)}   ${(p / d).toFixed(2)}x`,
+        );
       }
       const ratio = (f: Sized) => (pick(f.large) / pick(f.empty)).toFixed(2).padStart(10) + 'x';
       console.log(`  ${`${HISTORY} records / empty`.padEnd(40)}${ratio(desktop)}${ratio(phone)}`);
     }
     if (name !== 'this build') continue;
     for (const f of [desktop, phone]) {
-      ok &&= f.large.key <= KEY_TARGET_MS && f.empty.key <= KEY_TARGET_MS && f.large.key / f.empty.key <= RATIO_TARGET && f.large.start / f.empty.start <= RATIO_TARGET;
+      ok &&=
+        f.large.key <= KEY_TARGET_MS &&
+        f.empty.key <= KEY_TARGET_MS &&
+        f.large.key / f.empty.key <= RATIO_TARGET &&
+        f.large.start / f.empty.start <= RATIO_TARGET;
     }
     ok &&= phone.large.equals <= PHONE_EQUALS_TARGET_MS && phone.empty.start <= PHONE_START_TARGET_MS;
   }
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
-  console.log(`built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (target ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`);
+  console.log(
+    `built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (target ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`,
+  );
   ok &&= size.total / 1024 <= JS_TARGET_KB;
   console.log(ok ? 'all targets met' : 'TARGET MISSED');
 } finally {

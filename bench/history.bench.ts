@@ -26,8 +26,8 @@ const PHONE: Device = { name: 'phone ×4', options: { viewport: { width: 390, he
 function seedHistory(n: number): string {
   const records = [];
   for (let i = 0; i < n; i++) {
-    const day = 1 + Math.floor(i / 40) % 28;
-    const month = 1 + Math.floor(i / 1120) % 12;
+    const day = 1 + (Math.floor(i / 40) % 28);
+    const month = 1 + (Math.floor(i / 1120) % 12);
     const inputStr = i % 10 === 0 ? `${'12345679x'.repeat(8)}${i}` : `${i}+${i % 7}x(3-${i % 5}`;
     records.push({ id: `r${String(i).padStart(20, '0')}`, inputStr, calcArr: [...inputStr], answer: String(i * 3), time: `${month}/${day}/2024` });
   }
@@ -75,7 +75,13 @@ async function measure(browser: Browser, base: string, n: number, device: Device
   if (left !== n - DELETIONS) throw new Error(`expected ${n - DELETIONS} records stored after the deletions, found ${left}`);
 
   await context.close();
-  return { open: median(openings), scrollStep: scroll.perStep, scrollSteps: scroll.steps, remove: median(removals.map((r) => r.shown)), removeFrame: median(removals.map((r) => r.frame)) };
+  return {
+    open: median(openings),
+    scrollStep: scroll.perStep,
+    scrollSteps: scroll.steps,
+    remove: median(removals.map((r) => r.shown)),
+    removeFrame: median(removals.map((r) => r.frame)),
+  };
 }
 
 /** From the History button's click to the frame after the first entry is in the page. */
@@ -99,7 +105,8 @@ function scrollToBottom(page: Page): Promise<{ perStep: number; steps: number }>
   return page.evaluate(async () => {
     const scroller = document.querySelector<HTMLElement>('section.panel--history .panel-scroll')!;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const oldest = () => [...scroller.querySelectorAll('.history-expression')].some((e) => e.textContent?.startsWith('12345679x') && e.textContent.endsWith('0 ='));
+    const oldest = () =>
+      [...scroller.querySelectorAll('.history-expression')].some((e) => e.textContent?.startsWith('12345679x') && e.textContent.endsWith('0 ='));
     let steps = 0;
     const start = performance.now();
     scroller.scrollTop = 0;
@@ -180,13 +187,22 @@ try {
     const row = (label: string, pick: (f: Figures) => number, note: string) => {
       const cells = results.flatMap(({ small, large }) => [small, large].map((f) => ms(pick(f)).padStart(18)));
       const x = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-      console.log(`${label.padEnd(27)}${cells.join('')}   ${x(pick(desk.large), pick(desk.small))}, ${x(pick(phone.large), pick(phone.small))}; ${x(pick(phone.large), pick(desk.large))}   ${note}`);
+      console.log(
+        `${label.padEnd(27)}${cells.join('')}   ${x(pick(desk.large), pick(desk.small))}, ${x(pick(phone.large), pick(phone.small))}; ${x(pick(phone.large), pick(desk.large))}   ${note}`,
+      );
     };
     row('open until entries drawn', (f) => f.open, `(targets: under ${OPEN_TARGET_MS} ms on both, ${SIZES[1]} within 3x of ${SIZES[0]})`);
-    row('scroll, per page', (f) => f.scrollStep, `(${results.map(({ small, large }) => `${small.scrollSteps} and ${large.scrollSteps}`).join(', ')} pages)`);
+    row(
+      'scroll, per page',
+      (f) => f.scrollStep,
+      `(${results.map(({ small, large }) => `${small.scrollSteps} and ${large.scrollSteps}`).join(', ')} pages)`,
+    );
     row('delete one record, shown', (f) => f.remove, `(target: under ${DELETE_TARGET_MS} ms on both)`);
     row('  ... until the next frame', (f) => f.removeFrame, '(GPU-less drawing of the blurred backdrop)');
-    if (b === 0) ok = results.every(({ small, large }) => large.open < OPEN_TARGET_MS && large.open <= 3 * Math.max(small.open, 1) && large.remove < DELETE_TARGET_MS);
+    if (b === 0)
+      ok = results.every(
+        ({ small, large }) => large.open < OPEN_TARGET_MS && large.open <= 3 * Math.max(small.open, 1) && large.remove < DELETE_TARGET_MS,
+      );
   }
   console.log(ok ? 'targets met' : 'TARGETS MISSED');
 } finally {

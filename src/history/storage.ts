@@ -13,7 +13,10 @@ export function newRecordId(): string {
 // One formatter for every date text: toLocaleDateString builds a new one at each call, which
 // costs more than the rest of a key press. A change of the browser's language starts afresh.
 let dateFormat: Intl.DateTimeFormat | null = null;
-if (typeof window !== 'undefined') window.addEventListener('languagechange', () => (dateFormat = null));
+type LanguageEvents = { addEventListener?(type: 'languagechange', listener: () => void): void };
+(globalThis as LanguageEvents).addEventListener?.('languagechange', () => {
+  dateFormat = null;
+});
 
 /** Today's local date in the locale's short numeric form ("12/19/2025" in US English, "19.12.2025" in German). */
 export function todayText(date: Date = new Date()): string {
@@ -76,7 +79,10 @@ export function saveHistory(records: readonly HistoryRecord[]): string {
   let text: string;
   if (lastSave && extendsLastSave(records)) {
     const added = records.slice(lastSave.records.length);
-    text = added.length === 0 ? lastSave.text : lastSave.text.slice(0, -1) + (lastSave.records.length ? ',' : '') + JSON.stringify(added, MEMBERS).slice(1);
+    text =
+      added.length === 0
+        ? lastSave.text
+        : lastSave.text.slice(0, -1) + (lastSave.records.length ? ',' : '') + JSON.stringify(added, MEMBERS).slice(1);
   } else {
     text = JSON.stringify(records, MEMBERS);
   }
