@@ -40,6 +40,14 @@ const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is scrolling, not pressing. */
 const LONG_PRESS_SLOP_PX = 10;
 
+// The rows of the last list drawn: a closed panel forgets its own memo, and grouping 10,000
+// records anew at every opening costs a phone tens of milliseconds.
+let lastRows: { calculations: readonly HistoryRecord[]; today: string; rows: HistoryRow[] } | null = null;
+function cachedRows(calculations: readonly HistoryRecord[], today: string): HistoryRow[] {
+  if (lastRows?.calculations !== calculations || lastRows.today !== today) lastRows = { calculations, today, rows: historyRows(calculations, today) };
+  return lastRows.rows;
+}
+
 /**
  * Past calculations, newest first and grouped by day, with a context menu to recalculate,
  * copy or delete an entry and a trash button that deletes them all, both after a
@@ -64,7 +72,7 @@ export function History(props: HistoryProps) {
   }, [shoWarning]);
 
   const today = todayText();
-  const rows = useMemo(() => historyRows(calculations, today), [calculations, today]);
+  const rows = useMemo(() => cachedRows(calculations, today), [calculations, today]);
 
   const openMenu = useCallback(
     (clientX: number, clientY: number, record: HistoryRecord) => {
