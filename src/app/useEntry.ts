@@ -54,6 +54,12 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
   // The stamp's moment is the redraw; its id and date text are only made when "=" reads them.
   const redrawnAt = useRef(0);
   redrawnAt.current = Date.now();
+  // The first date formatter loads the locale's data (15 ms here, far more on a phone): made
+  // while the app is idle after its start, not by the first "=".
+  useEffect(() => {
+    const whenIdle = window.requestIdleCallback ?? ((work: () => void) => window.setTimeout(work, 200));
+    whenIdle(() => todayText());
+  }, []);
   const previewPending = useRef(false);
   const record = useRef(appendRecord);
   record.current = appendRecord;
