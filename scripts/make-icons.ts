@@ -24,7 +24,7 @@ function markup(node: unknown): string {
   return `<${type}${attributes}>${markup(props.children)}</${type}>`;
 }
 
-const drawn = markup(Iconsvg({ isdarkmode: false, isblue: true, isgreen: false, isyellow: false, isred: false, ispurple: false }));
+const drawn = markup(Iconsvg({ look: { dark: false, scheme: 'blue' } }));
 const inner = drawn.replace(/^<svg\b[^>]*>/, '').replace(/<\/svg>$/, '');
 const [, background] = inner.match(/^<rect width="1024" height="1024" fill="([^"]+)"><\/rect>/) ?? [];
 if (!background) throw new Error('the logo no longer starts with its full square');
