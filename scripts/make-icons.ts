@@ -1,6 +1,6 @@
 // Draws the install icons from the app's logo (the About page's picture, in the blue
 // scheme's light colours) in Chromium, so the home screen shows what the app shows.
-// Run: npx tsx scripts/make-icons.ts
+// Run: npx tsx --tsconfig tsconfig.tests.json scripts/make-icons.ts (the root tsconfig only lists the others, so tsx would miss the JSX settings)
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
