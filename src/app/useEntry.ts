@@ -55,10 +55,9 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
   const redrawnAt = useRef(0);
   redrawnAt.current = Date.now();
   // The first date formatter loads the locale's data (15 ms here, far more on a phone): made
-  // while the app is idle after its start, not by the first "=".
+  // once the first screen is drawn, with the start's store writes, not by the first "=".
   useEffect(() => {
-    const whenIdle = window.requestIdleCallback ?? ((work: () => void) => window.setTimeout(work, 200));
-    whenIdle(() => todayText());
+    todayText();
   }, []);
   const previewPending = useRef(false);
   const record = useRef(appendRecord);
