@@ -18,6 +18,24 @@ if (typeof window !== 'undefined') {
   });
 }
 
+// On a slow start the effects can run before the first frame is drawn (a renderer that has not
+// drawn within 100 ms runs them anyway), and the start's rewrite of a long history would then
+// hold the first screen back. Until the browser reports its first paint, writes wait for it.
+let painted = true;
+const afterPaint: (() => void)[] = [];
+if (
+  typeof PerformanceObserver === 'function' &&
+  PerformanceObserver.supportedEntryTypes?.includes('paint') &&
+  performance.getEntriesByType('paint').length === 0
+) {
+  painted = false;
+  new PerformanceObserver((_, observer) => {
+    observer.disconnect();
+    painted = true;
+    for (const run of afterPaint.splice(0)) if (pending.has(run)) run();
+  }).observe({ type: 'paint', buffered: true });
+}
+
 /**
  * Runs a store write after the redraw that follows a change of `deps`, once the frame is drawn,
  * so a long history never holds up what the user sees.
@@ -43,7 +61,9 @@ export function useStoreWrite(write: () => void, deps: Inputs): void {
   );
   useEffect(
     () => {
-      queued.current?.();
+      const run = queued.current;
+      if (run && painted) run();
+      else if (run) afterPaint.push(run);
     },
     // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's list is the trigger, as with any hook that takes one
     deps,
