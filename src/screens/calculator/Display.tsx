@@ -74,7 +74,10 @@ export function Display(props: DisplayProps) {
   const mobile = isMobilePlatform(device.platform);
   const { useSystemTheme, toggleDarkMode, useSystem } = useDarkMode();
   const rootIsDark = useRootClass('dark');
-  const wideFont = useRootClass('montserrat') || useRootClass('orbitron');
+  // Both hooks run at every redraw: a hook skipped by `||` would shift every later hook's slot.
+  const montserrat = useRootClass('montserrat');
+  const orbitron = useRootClass('orbitron');
+  const wideFont = montserrat || orbitron;
   const lineRef = useRef<HTMLInputElement>(null);
   const answerRef = useRef<HTMLInputElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
