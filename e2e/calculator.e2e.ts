@@ -196,6 +196,11 @@ describe('the expression line', () => {
       expect((await lines(page)).expression).toBe('2x');
       await paste(page, 'rm -rf');
       expect((await lines(page)).expression).toBe('2x');
+      // A number in exponent form keeps its value; a paste past the bound changes nothing.
+      await paste(page, '1.5e+21+5');
+      expect(await lines(page)).toEqual({ expression: '2x1.5e+21+5', answer: '3e+21' });
+      await paste(page, '+1'.repeat(5000));
+      expect(await lines(page)).toEqual({ expression: '2x1.5e+21+5', answer: '3e+21' });
     });
   });
 
