@@ -211,6 +211,52 @@ describe('deleting', () => {
   });
 });
 
+describe('deleting where the store is not as the app wrote it, or the confirmation was left', () => {
+  it('deletes only the record of the row where a damaged store repeats its id', async () => {
+    const id = 'same-id-in-a-damaged';
+    const { page, context } = await withHistory([
+      { inputStr: '1+1', answer: '2', id },
+      { inputStr: '2+2', answer: '4', id },
+      { inputStr: '3+3', answer: '6', id },
+    ]);
+    await openMenuOn(page, '2+2');
+    await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '1+1 = | 2']);
+    await expect.poll(() => storedHistory(page).then((t) => (JSON.parse(t!) as { inputStr: string }[]).map((r) => r.inputStr))).toEqual(['1+1', '3+3']);
+    await context.close();
+  });
+
+  it.each([
+    ['the menu\'s Delete', 'Delete item?'],
+    ['Delete all', 'Delete all?'],
+  ])('after %s, another panel opened by keyboard takes the confirmation away, and History reopens without one', async (how, question) => {
+    const { page, context } = await withHistory([
+      { inputStr: '1+1', answer: '2' },
+      { inputStr: '2+2', answer: '4' },
+    ]);
+    if (how === 'Delete all') await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
+    else {
+      await openMenuOn(page, '2+2');
+      await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    }
+    expect(await confirmText(page)).toBe(question);
+    await page.getByRole('button', { name: 'Themes', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.panel--themes').waitFor();
+    expect(await page.locator('.history-confirm').count()).toBe(0);
+    await openHistory(page);
+    expect(await page.locator('.history-confirm').count()).toBe(0);
+    // The menu's Delete then asks about the item it chose, and deletes it.
+    await openMenuOn(page, '1+1');
+    await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    expect(await confirmText(page)).toBe('Delete item?');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['2+2 = | 4']);
+    await context.close();
+  });
+});
+
 describe('a long history', () => {
   it('draws only a window of entries and still reaches the oldest by scrolling', async () => {
     const records = Array.from({ length: 3000 }, (_, i): SeedRecord => ({ inputStr: `${i}+0`, answer: String(i), daysAgo: Math.floor((3000 - i) / 100) }));

@@ -20,7 +20,7 @@ import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from './viewport';
-import { animateBack as peelLayer, backButtonAction, closedPanels, type PanelFlags } from './navigation';
+import { animateBack as peelLayer, backButtonAction, closedPanels, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from './PanelShell';
 import './app.css';
 
@@ -56,7 +56,7 @@ export function Main() {
   const { entry } = entryOps;
 
   const panelSetters = useMemo(() => {
-    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => (p[flag] === value ? p : { ...p, [flag]: value }));
+    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => setPanelFlag(p, flag, value));
     return {
       setThemes: set('showThemes'),
       setHistory: set('theHistory'),

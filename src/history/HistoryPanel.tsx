@@ -8,7 +8,7 @@ import { panelFontClass } from '../appearance/textScale';
 import { Icon, type IconRole } from '../icons/Icon';
 import { historyRows, type HistoryRow } from './groups';
 import { placeMenu, type ContextMenuState } from './menu';
-import type { HistoryRecord } from './record';
+import { withoutRecord, type HistoryRecord } from './record';
 import { todayText } from './storage';
 import { rowOffsets, visibleRange } from './window';
 import './history.css';
@@ -18,7 +18,8 @@ export interface HistoryProps {
   setHistory: (open: boolean) => void;
   /** Oldest first. */
   calculations: readonly HistoryRecord[];
-  setDefHistory: (list: readonly HistoryRecord[]) => void;
+  /** Replaces the history list, or changes the list the store holds at that moment. */
+  setDefHistory: (change: readonly HistoryRecord[] | ((list: readonly HistoryRecord[]) => readonly HistoryRecord[])) => void;
   /** Replaces the input text only. */
   setInput: (text: string) => void;
   setCalculationArr: (tokens: readonly string[]) => void;
@@ -58,9 +59,12 @@ export function History(props: HistoryProps) {
   const [recordToDelete, setRecordToDelete] = useState<HistoryRecord | null>(null);
   const [deleteAll, setDeleteAll] = useState(false);
 
-  // However the confirmation closes (its buttons, the back button), the next one asks about one item.
+  // However the confirmation closes (its buttons, the back button, History closing), the next
+  // one starts afresh: it asks about one item, and only the one its menu then chooses.
   useEffect(() => {
-    if (!shoWarning) setDeleteAll(false);
+    if (shoWarning) return;
+    setDeleteAll(false);
+    setRecordToDelete(null);
   }, [shoWarning]);
 
   const today = todayText();
@@ -139,8 +143,9 @@ export function History(props: HistoryProps) {
                 // The root writes "[]" back after the redraw.
                 store.removeItem('history');
               } else {
-                const id = recordToDelete?.id;
-                if (id !== undefined) setDefHistory(calculations.filter((r) => r.id !== id));
+                // Only the record the row stands for, even where a damaged store repeats its id.
+                const record = recordToDelete;
+                if (record) setDefHistory((list) => withoutRecord(list, record));
               }
               animateBack();
               setDeleteAll(false);
