@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   handleKey,
   livePreview,
   pasteTokens,
   spliceTokens,
   useDefKeys,
+  type CaretPlacement,
   type Entry,
   type EntryStep,
   type KeyId,
@@ -38,23 +39,31 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
   const record = useRef(appendRecord);
   record.current = appendRecord;
 
+  // The caret an operation asked for, placed right after the redraw that shows its text: a
+  // timer could let the next key read the caret that redraw left at the end.
+  const pendingCaret = useRef<CaretPlacement | null>(null);
+  const placeCaret = useCallback(() => {
+    const caret = pendingCaret.current;
+    const line = inputRef.current;
+    if (!caret || !line) return;
+    pendingCaret.current = null;
+    line.setSelectionRange(caret.position, caret.position);
+    if (caret.focus) line.focus();
+  }, []);
+  useLayoutEffect(placeCaret);
+
   const apply = useCallback((step: EntryStep) => {
-    // An operation that cannot apply returns the entry it was given: no redraw then.
+    if (step.caret) pendingCaret.current = step.caret;
+    // An operation that cannot apply returns the entry it was given: no redraw then, and the
+    // line already shows the text the caret belongs to.
     if (step.entry !== current.current) {
       current.current = step.entry;
       setEntry(step.entry);
+    } else {
+      placeCaret();
     }
     if (step.record) record.current(step.record);
-    const caret = step.caret;
-    if (caret) {
-      setTimeout(() => {
-        const line = inputRef.current;
-        if (!line) return;
-        line.setSelectionRange(caret.position, caret.position);
-        if (caret.focus) line.focus();
-      }, 0);
-    }
-  }, []);
+  }, [placeCaret]);
 
   // Direct replacements of the text (the line itself, a history recall) preview after the redraw,
   // so a recall's token list, set in the same handler, is the one evaluated.

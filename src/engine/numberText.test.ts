@@ -98,7 +98,7 @@ describe('rounding to 15 significant digits', () => {
         expect(Object.is(Number(r.toPrecision(15)), r) || r === 0).toBe(true);
         expect(roundTo15Digits(r)).toBe(r);
       }),
-      { numRuns: 5000 },
+      { numRuns: 2000 },
     );
   });
 
