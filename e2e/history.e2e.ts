@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { baseURL, desktop, openApp, phone, useBrowser } from './browser';
+import { press } from './calculator-page';
 import { historyPanel, listLines, openHistory, seedHistory, storedHistory, type SeedRecord } from './history-fixture';
 
 const browser = useBrowser();
@@ -253,6 +254,41 @@ describe('deleting where the store is not as the app wrote it, or the confirmati
     expect(await confirmText(page)).toBe('Delete item?');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['2+2 = | 4']);
+    await context.close();
+  });
+});
+
+describe('two windows of the app', () => {
+  it('keep every record when they press "=" in turn, show each other\'s, and neither undoes a deletion', async () => {
+    const context = await browser().newContext({ viewport: desktop });
+    const [one, two] = [await context.newPage(), await context.newPage()];
+    for (const page of [one, two]) {
+      await page.goto(baseURL() + '/');
+      await page.waitForSelector('[data-key="="]');
+    }
+    for (let i = 1; i <= 5; i++) {
+      for (const [n, page] of [one, two].entries()) await press(page, `C ${i} + ${n} =`);
+    }
+    const expected = [1, 2, 3, 4, 5].flatMap((i) => [`${i}+0`, `${i}+1`]);
+    await expect.poll(async () => (JSON.parse((await storedHistory(one)) ?? '[]') as { inputStr: string }[]).map((r) => r.inputStr)).toEqual(expected);
+
+    // The other window's History shows them all, newest first, and follows a deletion made here.
+    await openHistory(two);
+    const entries = async (page: Page) => (await listLines(page)).filter((l) => !l.startsWith('[')).map((l) => l.split(' =')[0]);
+    await expect.poll(() => entries(two)).toEqual([...expected].reverse());
+    await openHistory(one);
+    await openMenuOn(one, '5+1');
+    await menu(one).getByRole('menuitem', { name: 'Delete' }).click();
+    await one.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => entries(two)).toEqual(expected.slice(0, -1).reverse());
+    await press(two, 'C 6 + 1 =');
+
+    await one.reload();
+    await one.waitForSelector('[data-key="="]');
+    const kept = [...expected.slice(0, -1), '6+1'];
+    expect((JSON.parse((await storedHistory(one)) ?? '[]') as { inputStr: string }[]).map((r) => r.inputStr)).toEqual(kept);
+    await openHistory(one);
+    expect(await entries(one)).toEqual([...kept].reverse());
     await context.close();
   });
 });

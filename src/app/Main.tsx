@@ -15,7 +15,8 @@ import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
 import { useDevice } from './device';
 import { useStore } from './store';
-import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
+import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions } from './settings';
+import { useSharedHistory } from './useSharedHistory';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
@@ -40,7 +41,7 @@ export function Main() {
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
   const [loadedHistory] = useState(() => loadStoredHistory(stored.historyText));
-  const [calculations, setDefHistory] = useState<readonly HistoryRecord[]>(loadedHistory.calculations);
+  const { calculations, setDefHistory, save: saveHistory } = useSharedHistory(store, stored.historyText, loadedHistory);
   const [systemFont, setSystemFont] = useState(stored.systemFont);
   const [separateFont, setSeparateFont] = useState(stored.separateFont);
   const schemes = useFlagRecord(initialSchemeFlags);
@@ -48,7 +49,7 @@ export function Main() {
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
 
-  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), []);
+  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), [setDefHistory]);
   const entryOps = useEntry(
     () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
     appendRecord,
@@ -115,11 +116,7 @@ export function Main() {
   }, []);
 
   // 5. "history"; an unreadable original is copied aside before the first write.
-  const firstHistoryWrite = useRef(true);
-  useStoreWrite(() => {
-    writeHistory(store, calculations, firstHistoryWrite.current ? loadedHistory.backup : null);
-    firstHistoryWrite.current = false;
-  }, [store, calculations, loadedHistory]);
+  useStoreWrite(saveHistory, [saveHistory]);
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;
