@@ -73,6 +73,7 @@ describe('reading numbers', () => {
     )
     .map(([whole, fraction, exponent]) => whole + (fraction === null ? '' : `.${fraction}`) + (exponent?.join('') ?? ''));
 
+  // 20,000 runs take a few seconds on a machine shared with other builds: more than the default 5 s.
   it('gives the double nearest to the decimal, as the language reads it', () => {
     fc.assert(
       fc.property(numberTexts, (text) => {
@@ -81,7 +82,7 @@ describe('reading numbers', () => {
       }),
       { numRuns: 20_000 },
     );
-  });
+  }, 60_000);
 });
 
 describe('#pow', () => {

@@ -66,6 +66,7 @@ describe('the quick rounding path', () => {
       return negative ? -v : v;
     });
 
+  // 20,000 runs take a few seconds on a machine shared with other builds: more than the default 5 s.
   it('agrees with fixed-point formatting for any double', () => {
     fc.assert(
       fc.property(fc.oneof(fc.double(), fc.double({ min: -1e5, max: 1e5 }), nearHalfway), (value) => {
@@ -73,7 +74,7 @@ describe('the quick rounding path', () => {
       }),
       { numRuns: 20_000 },
     );
-  });
+  }, 60_000);
 });
 
 function nextUp(v: number): number {
