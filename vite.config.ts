@@ -1,11 +1,10 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { reactOnPreact } from './aliases.ts';
+import { sharedBuild } from './aliases.ts';
 import { BUILD_TARGET } from './scripts/engineFloor.ts';
 
 export default defineConfig({
-  resolve: { alias: reactOnPreact },
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  ...sharedBuild,
   // The oldest engines the phone shells accept (README, "Engines"): syntax above them is
   // lowered, and CSS keeps the fallbacks they need (100vh before 100dvh).
   build: { outDir: 'dist', target: BUILD_TARGET },

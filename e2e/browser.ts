@@ -32,7 +32,7 @@ export async function launchBrowser(): Promise<Browser> {
 let pageErrors: string[] = [];
 const watched = new WeakSet<object>();
 
-/** Collects the uncaught errors of a page; `openApp` and every context of `useBrowser` do it by themselves. */
+/** Collects the uncaught errors of a page; `openApp` and every context of `sharedBrowser` do it by themselves. */
 export function watchPage(page: Page): void {
   if (watched.has(page)) return;
   watched.add(page);
@@ -94,7 +94,7 @@ export function failOnPageErrors(): void {
  * before the first test, closed after the last. Call the returned function inside the tests.
  * A test whose pages raise an uncaught error fails.
  */
-export function useBrowser(): () => Browser {
+export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = watchBrowser(await launchBrowser());

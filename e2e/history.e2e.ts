@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, desktop, openApp, phone, useBrowser } from './browser';
+import { baseURL, desktop, openApp, phone, sharedBrowser } from './browser';
 import { press } from './calculator-page';
 import { historyPanel, listLines, openHistory, seedHistory, storedHistory, type SeedRecord } from './history-fixture';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 /** The app with these records stored, the History panel open. */
 async function withHistory(records: readonly SeedRecord[], options: { viewport?: { width: number; height: number }; clipboard?: boolean } = {}) {
@@ -62,7 +62,11 @@ describe('the History list', () => {
     // The answer line is larger and bold; entries cannot be selected.
     const style = await entry(page, '3x3').evaluate((el) => {
       const [expr, answer] = [el.querySelector('.history-expression')!, el.querySelector('.history-answer')!].map((e) => getComputedStyle(e));
-      return { bigger: parseFloat(answer!.fontSize) > parseFloat(expr!.fontSize), weight: answer!.fontWeight, select: getComputedStyle(el).userSelect };
+      return {
+        bigger: parseFloat(answer!.fontSize) > parseFloat(expr!.fontSize),
+        weight: answer!.fontWeight,
+        select: getComputedStyle(el).userSelect,
+      };
     });
     expect(style).toEqual({ bigger: true, weight: '700', select: 'none' });
     expect(pageErrors(logs)).toEqual([]);
@@ -199,7 +203,7 @@ describe('deleting', () => {
     await context.close();
   });
 
-  it('after a cancelled Delete all, the menu\'s Delete asks about the item and deletes only it', async () => {
+  it("after a cancelled Delete all, the menu's Delete asks about the item and deletes only it", async () => {
     const { page, context } = await withHistory(three);
     await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -224,12 +228,14 @@ describe('deleting where the store is not as the app wrote it, or the confirmati
     await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '1+1 = | 2']);
-    await expect.poll(() => storedHistory(page).then((t) => (JSON.parse(t!) as { inputStr: string }[]).map((r) => r.inputStr))).toEqual(['1+1', '3+3']);
+    await expect
+      .poll(() => storedHistory(page).then((t) => (JSON.parse(t!) as { inputStr: string }[]).map((r) => r.inputStr)))
+      .toEqual(['1+1', '3+3']);
     await context.close();
   });
 
   it.each([
-    ['the menu\'s Delete', 'Delete item?'],
+    ["the menu's Delete", 'Delete item?'],
     ['Delete all', 'Delete all?'],
   ])('after %s, another panel opened by keyboard takes the confirmation away, and History reopens without one', async (how, question) => {
     const { page, context } = await withHistory([
@@ -270,7 +276,9 @@ describe('two windows of the app', () => {
       for (const [n, page] of [one, two].entries()) await press(page, `C ${i} + ${n} =`);
     }
     const expected = [1, 2, 3, 4, 5].flatMap((i) => [`${i}+0`, `${i}+1`]);
-    await expect.poll(async () => (JSON.parse((await storedHistory(one)) ?? '[]') as { inputStr: string }[]).map((r) => r.inputStr)).toEqual(expected);
+    await expect
+      .poll(async () => (JSON.parse((await storedHistory(one)) ?? '[]') as { inputStr: string }[]).map((r) => r.inputStr))
+      .toEqual(expected);
 
     // The other window's History shows them all, newest first, and follows a deletion made here.
     await openHistory(two);
@@ -295,14 +303,19 @@ describe('two windows of the app', () => {
 
 describe('a long history', () => {
   it('draws only a window of entries and still reaches the oldest by scrolling', async () => {
-    const records = Array.from({ length: 3000 }, (_, i): SeedRecord => ({ inputStr: `${i}+0`, answer: String(i), daysAgo: Math.floor((3000 - i) / 100) }));
+    const records = Array.from(
+      { length: 3000 },
+      (_, i): SeedRecord => ({ inputStr: `${i}+0`, answer: String(i), daysAgo: Math.floor((3000 - i) / 100) }),
+    );
     const { page, context } = await withHistory(records, { viewport: phone });
     const drawn = () => historyPanel(page).locator('.history-entry').count();
     expect(await drawn()).toBeLessThan(100);
     expect((await listLines(page)).slice(0, 2)).toEqual(['[TODAY]', '2999+0 = | 2999']);
     await expect
       .poll(async () => {
-        await historyPanel(page).locator('.panel-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await historyPanel(page)
+          .locator('.panel-scroll')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
         return (await listLines(page)).at(-1);
       })
       .toBe('0+0 = | 0');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, takePageErrors, useBrowser } from './browser';
+import { openApp, sharedBrowser, takePageErrors } from './browser';
 
 describe('the built app', () => {
-  const browser = useBrowser();
+  const browser = sharedBrowser();
 
   it('loads with the window title Numbrel', async () => {
     const { page, context, logs } = await openApp(browser());
@@ -13,7 +13,7 @@ describe('the built app', () => {
 });
 
 describe('the page-error watch', () => {
-  const browser = useBrowser();
+  const browser = sharedBrowser();
 
   it('collects uncaught errors and unhandled rejections of every page, however opened, and lets console errors pass', async () => {
     const { context, page } = await openApp(browser());

@@ -12,7 +12,11 @@ export const BUILD_TARGET = [`chrome${ENGINE_FLOOR.chrome}`, `safari${ENGINE_FLO
  */
 export const ABOVE_FLOOR: readonly { readonly name: string; readonly pattern: RegExp; readonly since: string }[] = [
   { name: 'class static block', pattern: /\bstatic\s*\{/, since: 'Chrome 94, Safari 16.4' },
-  { name: 'Array.prototype.toSorted/toReversed/toSpliced/with', pattern: /\.(?:toSorted|toReversed|toSpliced|with)\(/, since: 'Chrome 110, Safari 16' },
+  {
+    name: 'Array.prototype.toSorted/toReversed/toSpliced/with',
+    pattern: /\.(?:toSorted|toReversed|toSpliced|with)\(/,
+    since: 'Chrome 110, Safari 16',
+  },
   { name: 'Object.groupBy, Map.groupBy', pattern: /\b(?:Object|Map)\.groupBy\(/, since: 'Chrome 117, Safari 17.4' },
   { name: 'Promise.withResolvers, Promise.try', pattern: /\bPromise\.(?:withResolvers|try)\(/, since: 'Chrome 119, Safari 17.4' },
   { name: 'Array.fromAsync', pattern: /\bArray\.fromAsync\(/, since: 'Chrome 121, Safari 16.4' },
@@ -25,7 +29,11 @@ export const ABOVE_FLOOR: readonly { readonly name: string; readonly pattern: Re
   },
   { name: 'iterator helpers', pattern: /\bIterator\.from\(/, since: 'Chrome 122, Safari 18.4' },
   { name: 'explicit resource management', pattern: /\bSymbol\.(?:dispose|asyncDispose)\b/, since: 'Chrome 134' },
-  { name: 'RegExp.escape, Error.isError, Math.sumPrecise', pattern: /\b(?:RegExp\.escape|Error\.isError|Math\.sumPrecise)\(/, since: 'Chrome 136, Safari 18.2' },
+  {
+    name: 'RegExp.escape, Error.isError, Math.sumPrecise',
+    pattern: /\b(?:RegExp\.escape|Error\.isError|Math\.sumPrecise)\(/,
+    since: 'Chrome 136, Safari 18.2',
+  },
   { name: 'Uint8Array base64', pattern: /\bUint8Array\.fromBase64\(|\.toBase64\(/, since: 'Chrome 140, Safari 18.2' },
 ];
 

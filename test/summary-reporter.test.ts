@@ -25,7 +25,11 @@ describe('the closing line', () => {
     ['a failed test beside a skipped one', [file('failed', ['passed', 'failed', 'skipped'])], '1 passed, 1 failed, 1 skipped'],
     ['a file that did not import', [file('failed', [])], '0 passed, 1 failed, 0 skipped'],
     // e.g. no Chromium: the file's beforeAll threw and vitest marked its tests skipped
-    ['a file whose beforeAll failed', [file('failed', ['skipped', 'skipped', 'skipped']), file('passed', ['passed'])], '1 passed, 3 failed, 0 skipped'],
+    [
+      'a file whose beforeAll failed',
+      [file('failed', ['skipped', 'skipped', 'skipped']), file('passed', ['passed'])],
+      '1 passed, 3 failed, 0 skipped',
+    ],
     ['a file whose afterAll failed after its tests passed', [file('failed', ['passed', 'passed'])], '2 passed, 1 failed, 0 skipped'],
   ])('counts %s', (_, modules, line) => {
     expect(lastLine(modules)).toBe(line);

@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from './AppRoot';
 import { createRecordingDevice } from './device-recording';
-import { createMemoryStore, type SettingsStore } from './store';
+import { createMemoryStore, type SettingsStore } from '../platform/store';
 import type { HistoryRecord } from '../history/record';
 
 let host: HTMLElement;
@@ -21,7 +21,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const record = (id: string, inputStr: string): HistoryRecord => ({ id: id.padEnd(21, '-'), inputStr, calcArr: [...inputStr], answer: '', time: '12/25/2026' });
+const record = (id: string, inputStr: string): HistoryRecord => ({
+  id: id.padEnd(21, '-'),
+  inputStr,
+  calcArr: [...inputStr],
+  answer: '',
+  time: '12/25/2026',
+});
 
 function start(store: SettingsStore) {
   act(() => render(<AppRoot store={store} device={createRecordingDevice('web')} />, host));

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { HistoryRecord } from '../history/record';
 import { followStoredHistory, sameStoredText, type KnownHistory } from '../history/storage';
-import { writeHistory, type StoredHistory } from './settings';
-import type { SettingsStore } from './store';
+import { writeHistory, type StoredHistory } from './storedSettings';
+import type { SettingsStore } from '../platform/store';
 
 /** A new list, or a change (append one record, delete one) made to the list the store holds. */
 export type HistoryChange = readonly HistoryRecord[] | ((list: readonly HistoryRecord[]) => readonly HistoryRecord[]);

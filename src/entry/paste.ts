@@ -39,13 +39,13 @@ export function pasteTokens(text: string, room = MAX_PASTED_EXPRESSION): string[
   let length = 0;
   let i = 0;
   while (i < text.length) {
-    if (/\s/.test(text[i])) {
+    if (/\s/.test(text[i]!)) {
       i++;
       continue;
     }
     // A number starts at a digit that follows no digit or point: "1.2.5e+3" is no number of its own.
     EXPONENT_NUMBER.lastIndex = i;
-    const number = i > 0 && /[\d.]/.test(text[i - 1]) ? null : EXPONENT_NUMBER.exec(text);
+    const number = i > 0 && /[\d.]/.test(text.charAt(i - 1)) ? null : EXPONENT_NUMBER.exec(text);
     let token: string;
     if (number) {
       // One token, as a carried answer is, in the engine's own form.

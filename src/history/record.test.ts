@@ -17,7 +17,7 @@ describe('withoutRecord', () => {
   ])('removes %s and nothing else', (_, record, left) => {
     const after = withoutRecord(list, record);
     expect(after).toHaveLength(3);
-    after.forEach((r, i) => expect(r).toBe(left[i]));
+    for (const [i, r] of after.entries()) expect(r).toBe(left[i]);
   });
 
   it('finds the record in a list read afresh (another window), equal in every member', () => {

@@ -70,7 +70,7 @@ describe('identifiers and dates', () => {
   });
 });
 
-describe('another window\'s stored text', () => {
+describe("another window's stored text", () => {
   const rec = (id: string): HistoryRecord => ({ ...record, id: id.repeat(21) });
   const [a, b, c] = [rec('a'), rec('b'), rec('c')];
   const text = (list: HistoryRecord[]) => JSON.stringify(list);

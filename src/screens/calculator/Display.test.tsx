@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from '../../app/AppRoot';
 import { createRecordingDevice } from '../../app/device-recording';
-import { createMemoryStore } from '../../app/store';
+import { createMemoryStore } from '../../platform/store';
 
 let host: HTMLElement;
 
