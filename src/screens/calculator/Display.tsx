@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } f
 import { useDevice, isMobilePlatform } from '../../app/device';
 import { useRootClass } from '../../app/rootClasses';
 import { useDarkMode } from '../../appearance/darkMode';
+import { copiedText } from '../../entry/index';
 import { Icon, type IconRole } from '../../icons/Icon';
 import { snapCaret } from './caret';
 import { answerFit, inputSizeClass } from './sizeClass';
@@ -25,6 +26,10 @@ export interface DisplayProps {
   setShowResult: (shown: boolean) => void;
   /** At most 767 px wide, taken at the root's redraw. */
   narrow: boolean;
+  /** The "Copied" notice is shown. */
+  copied: boolean;
+  /** Copies the answer line's text; false when it shows nothing to copy. */
+  copyAnswer: () => boolean;
 }
 
 interface BarButtonProps {
@@ -65,6 +70,13 @@ const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
 function isShortcut(event: KeyboardEvent<HTMLInputElement>): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || /^F\d{1,2}$/.test(event.key);
 }
+
+/** A press held this long on the answer line copies it, as on History's entries. */
+const LONG_PRESS_MS = 500;
+/** A pointer that moves further than this is not holding still. */
+const LONG_PRESS_SLOP_PX = 10;
+
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock', 'NumLock']);
 
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -138,8 +150,22 @@ export function Display(props: DisplayProps) {
     if (snapped) line.setSelectionRange(snapped.start, snapped.end);
   };
 
+  // Keys the keyboard already pressed as keypad keys (or took as a copy) are no edits of the line:
+  // their release must not end the result state the way a caret move does. Nor a modifier's:
+  // "=" is Shift+0 on some layouts.
+  const takenKeys = useRef(new Set<string>());
+  const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!mobile && (takenKeys.current.delete(event.code) || MODIFIER_KEYS.has(event.key))) return;
+    snap();
+  };
+
   const filterKeys = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (mobile || PASSED_KEYS.has(event.key) || isShortcut(event)) return;
+    if (mobile) return;
+    if (event.defaultPrevented) {
+      takenKeys.current.add(event.code);
+      return;
+    }
+    if (PASSED_KEYS.has(event.key) || isShortcut(event)) return;
     event.preventDefault();
     if (event.key === 'Backspace' || event.key === 'Delete') props.useDefKeys(event.key, event.currentTarget);
   };
@@ -191,6 +217,43 @@ export function Display(props: DisplayProps) {
     if (text) props.pasteText(text, event.currentTarget as HTMLInputElement);
   };
 
+  // A long press or a secondary click copies the answer. A mouse press on the line never focuses
+  // it nor starts a selection (its default is prevented), and the line's stylesheet keeps a
+  // finger from selecting or calling up the system's menu.
+  const latestAnswer = useRef(answer);
+  latestAnswer.current = answer;
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const lastCopy = useRef(0);
+  const endHold = useCallback(() => {
+    if (hold.current) clearTimeout(hold.current.timer);
+    hold.current = null;
+  }, []);
+  useEffect(() => endHold, [endHold]);
+  const copyFromLine = () => {
+    if (copiedText(latestAnswer.current) === null) return;
+    lastCopy.current = Date.now();
+    device.triggerHaptic();
+    props.copyAnswer();
+  };
+  const onAnswerPointerDown = (event: PointerEvent) => {
+    event.preventDefault();
+    endHold();
+    if (event.button !== 0) return;
+    const { clientX: x, clientY: y } = event;
+    hold.current = { timer: setTimeout(() => ((hold.current = null), copyFromLine()), LONG_PRESS_MS), x, y };
+  };
+  const onAnswerPointerMove = (event: PointerEvent) => {
+    const held = hold.current;
+    if (held && Math.hypot(event.clientX - held.x, event.clientY - held.y) > LONG_PRESS_SLOP_PX) endHold();
+  };
+  const onAnswerContextMenu = (event: MouseEvent) => {
+    event.preventDefault();
+    endHold();
+    // A touch screen's own long-press menu event, after the held press copied already.
+    if (Date.now() - lastCopy.current < 1000) return;
+    copyFromLine();
+  };
+
   const tap = (action: () => void) => () => {
     device.triggerHaptic();
     action();
@@ -237,7 +300,7 @@ export function Display(props: DisplayProps) {
             autoCapitalize="off"
             spellcheck={false}
             onKeyDown={filterKeys}
-            onKeyUp={snap}
+            onKeyUp={onKeyUp}
             onClick={snap}
             onBeforeInput={onBeforeInput}
             onPaste={onPaste}
@@ -259,10 +322,22 @@ export function Display(props: DisplayProps) {
             readOnly
             tabIndex={-1}
             onMouseDown={(event) => event.preventDefault()}
-            onPointerDown={(event) => event.preventDefault()}
+            onPointerDown={onAnswerPointerDown}
+            onPointerMove={onAnswerPointerMove}
+            onPointerUp={endHold}
+            onPointerLeave={endHold}
+            onPointerCancel={endHold}
+            onContextMenu={onAnswerContextMenu}
             onFocus={(event) => event.currentTarget.blur()}
           />
         </div>
+        <div class={`copied-notice${props.copied ? ' copied-notice--shown' : ''}`} aria-hidden="true">
+          <Icon role="copy" />
+          {' Copied'}
+        </div>
+      </div>
+      <div class="visually-hidden" role="status" aria-live="polite">
+        {props.copied ? 'Copied' : ''}
       </div>
       <div class="visually-hidden" role="status" aria-live="polite">
         {showResult ? answer : ''}
