@@ -38,6 +38,16 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
   const record = useRef(appendRecord);
   record.current = appendRecord;
 
+  // A caret waiting for its zero-delay task belongs to the text already drawn. Typed keys can come
+  // faster than that task: the next key places it first, or it would read a stale caret, and the
+  // late task would then move the caret back into the middle ("12*" typed quickly gave "1x2").
+  const pendingCaret = useRef<(() => void) | null>(null);
+  const placePendingCaret = useCallback(() => {
+    const place = pendingCaret.current;
+    pendingCaret.current = null;
+    place?.();
+  }, []);
+
   const apply = useCallback((step: EntryStep) => {
     // An operation that cannot apply returns the entry it was given: no redraw then.
     if (step.entry !== current.current) {
@@ -47,14 +57,18 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
     if (step.record) record.current(step.record);
     const caret = step.caret;
     if (caret) {
-      setTimeout(() => {
+      const place = () => {
         const line = inputRef.current;
         if (!line) return;
         line.setSelectionRange(caret.position, caret.position);
         if (caret.focus) line.focus();
+      };
+      pendingCaret.current = place;
+      setTimeout(() => {
+        if (pendingCaret.current === place) placePendingCaret();
       }, 0);
     }
-  }, []);
+  }, [placePendingCaret]);
 
   // Direct replacements of the text (the line itself, a history recall) preview after the redraw,
   // so a recall's token list, set in the same handler, is the one evaluated.
@@ -68,11 +82,18 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
     const setFlag = (flag: Flag) => (value: boolean) => setEntry((e) => (e[flag] === value ? e : { ...e, [flag]: value }));
     return {
       /** The keypad's `setInput`: one key press. */
-      pressKey: (key: KeyId) => apply(handleKey(current.current, key, lineSelection(inputRef.current), stamp.current)),
+      pressKey: (key: KeyId) => {
+        placePendingCaret();
+        apply(handleKey(current.current, key, lineSelection(inputRef.current), stamp.current));
+      },
       /** Backspace and Delete from the line, by whole tokens. */
-      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(useDefKeys(current.current, key, lineSelection(line))),
+      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => {
+        placePendingCaret();
+        apply(useDefKeys(current.current, key, lineSelection(line)));
+      },
       /** Text put into the line, split into tokens; text that does not split changes nothing. */
       pasteText: (text: string, line: HTMLInputElement) => {
+        placePendingCaret();
         const tokens = pasteTokens(text);
         if (tokens) apply(spliceTokens(current.current, tokens, lineSelection(line)));
       },
@@ -93,7 +114,7 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
       setSmart: setFlag('isSmart'),
       setFreshStart: setFlag('isFreshStart'),
     };
-  }, [apply]);
+  }, [apply, placePendingCaret]);
 
   return { entry, inputRef, ...operations };
 }

@@ -331,10 +331,10 @@ export function Display(props: DisplayProps) {
             onFocus={(event) => event.currentTarget.blur()}
           />
         </div>
-        <div class={`copied-notice${props.copied ? ' copied-notice--shown' : ''}`} aria-hidden="true">
-          <Icon role="copy" />
-          {' Copied'}
-        </div>
+      </div>
+      <div class={`copied-notice${props.copied ? ' copied-notice--shown' : ''}`} aria-hidden="true">
+        <Icon role="copy" />
+        {' Copied'}
       </div>
       <div class="visually-hidden" role="status" aria-live="polite">
         {props.copied ? 'Copied' : ''}
