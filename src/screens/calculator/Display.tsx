@@ -223,7 +223,8 @@ export function Display(props: DisplayProps) {
   const latestAnswer = useRef(answer);
   latestAnswer.current = answer;
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const lastCopy = useRef(0);
+  /** The press under way copied by being held. */
+  const heldCopied = useRef(false);
   const endHold = useCallback(() => {
     if (hold.current) clearTimeout(hold.current.timer);
     hold.current = null;
@@ -231,16 +232,21 @@ export function Display(props: DisplayProps) {
   useEffect(() => endHold, [endHold]);
   const copyFromLine = () => {
     if (copiedText(latestAnswer.current) === null) return;
-    lastCopy.current = Date.now();
     device.triggerHaptic();
     props.copyAnswer();
   };
   const onAnswerPointerDown = (event: PointerEvent) => {
     event.preventDefault();
     endHold();
+    heldCopied.current = false;
     if (event.button !== 0) return;
     const { clientX: x, clientY: y } = event;
-    hold.current = { timer: setTimeout(() => ((hold.current = null), copyFromLine()), LONG_PRESS_MS), x, y };
+    const timer = setTimeout(() => {
+      hold.current = null;
+      heldCopied.current = true;
+      copyFromLine();
+    }, LONG_PRESS_MS);
+    hold.current = { timer, x, y };
   };
   const onAnswerPointerMove = (event: PointerEvent) => {
     const held = hold.current;
@@ -250,7 +256,7 @@ export function Display(props: DisplayProps) {
     event.preventDefault();
     endHold();
     // A touch screen's own long-press menu event, after the held press copied already.
-    if (Date.now() - lastCopy.current < 1000) return;
+    if (heldCopied.current) return;
     copyFromLine();
   };
 
@@ -337,10 +343,10 @@ export function Display(props: DisplayProps) {
         {' Copied'}
       </div>
       <div class="visually-hidden" role="status" aria-live="polite">
-        {props.copied ? 'Copied' : ''}
+        {showResult ? answer : ''}
       </div>
       <div class="visually-hidden" role="status" aria-live="polite">
-        {showResult ? answer : ''}
+        {props.copied ? 'Copied' : ''}
       </div>
     </section>
   );
