@@ -36,6 +36,9 @@ const noticeGone = (page: Page) => page.waitForSelector('.copied-notice:not(.cop
 describe('typing on a desktop keyboard', () => {
   it('does a whole calculation, brackets included on the basic keypad, and records it once', async () => {
     await withApp(async (page) => {
+      // A button clicked just before keeps no hold on Enter once typing begins.
+      await page.click('button[aria-label="Dark appearance"]');
+      const dark = () => page.evaluate(() => document.documentElement.classList.contains('dark'));
       await page.keyboard.type('12*(3+4)=');
       expect(await lines(page)).toEqual({ expression: '12x(3+4)', answer: '84' });
       expect(await inResult(page)).toBe(true);
@@ -48,6 +51,7 @@ describe('typing on a desktop keyboard', () => {
       expect(await lines(page)).toEqual({ expression: '12x(3+4)', answer: '84' });
       expect(await inResult(page)).toBe(true);
       expect(await records(page)).toHaveLength(1);
+      expect(await dark()).toBe(true);
     });
   });
 

@@ -150,24 +150,25 @@ export function Display(props: DisplayProps) {
     if (snapped) line.setSelectionRange(snapped.start, snapped.end);
   };
 
-  // Keys the keyboard already pressed as keypad keys (or took as a copy) are no edits of the line:
-  // their release must not end the result state the way a caret move does. Nor a modifier's:
-  // "=" is Shift+0 on some layouts.
-  const takenKeys = useRef(new Set<string>());
+  // Keys the keyboard pressed as keypad keys, took as a copy or swallowed did nothing to the line:
+  // their release must not end the result state the way a caret move does, or typing "=" and then
+  // Escape or a stray letter would end it. Nor a modifier's: "=" is Shift+0 on some layouts.
+  const inertKeys = useRef(new Set<string>());
   const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (!mobile && (takenKeys.current.delete(event.code) || MODIFIER_KEYS.has(event.key))) return;
+    if (!mobile && (inertKeys.current.delete(event.code) || MODIFIER_KEYS.has(event.key))) return;
     snap();
   };
 
   const filterKeys = (event: KeyboardEvent<HTMLInputElement>) => {
     if (mobile) return;
     if (event.defaultPrevented) {
-      takenKeys.current.add(event.code);
+      inertKeys.current.add(event.code);
       return;
     }
     if (PASSED_KEYS.has(event.key) || isShortcut(event)) return;
     event.preventDefault();
     if (event.key === 'Backspace' || event.key === 'Delete') props.useDefKeys(event.key, event.currentTarget);
+    else inertKeys.current.add(event.code);
   };
 
   // Edits the line would make by itself are carried out on tokens instead, so text and tokens stay in step.

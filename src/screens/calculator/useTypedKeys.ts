@@ -69,6 +69,12 @@ export function useTypedKeys(options: TypingOptions): void {
       // Enter on a focused button presses that button.
       if (event.key === 'Enter' && event.target instanceof Element && event.target.closest('button, a, [role="button"]')) return;
       event.preventDefault();
+      // Typing on from a button of the calculator moves on to the expression line, or a later
+      // Enter would press that button again instead of "=".
+      const line = expressionLine.current;
+      if (line && event.target !== line && event.target instanceof Element && calculator.current?.contains(event.target)) {
+        line.focus({ preventScroll: true });
+      }
       press(key);
     };
     document.addEventListener('keydown', onKeyDown, true);
