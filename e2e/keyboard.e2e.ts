@@ -76,6 +76,20 @@ describe('typing on a desktop keyboard', () => {
       expect((await lines(page)).expression).toBe('12^2x5+3');
     });
   });
+
+  it('does nothing while a panel covers the calculator in a narrow window', async () => {
+    await withApp(
+      async (page) => {
+        await page.keyboard.type('2+');
+        await page.getByRole('button', { name: 'History', exact: true }).click();
+        await page.locator('section.panel--history').waitFor();
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await page.keyboard.type('3=');
+        expect(await lines(page)).toEqual({ expression: '2+', answer: '' });
+      },
+      { viewport: phone },
+    );
+  });
 });
 
 describe('copying the answer', () => {
