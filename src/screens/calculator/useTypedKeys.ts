@@ -15,7 +15,7 @@ export interface TypingOptions {
   copy: () => boolean;
 }
 
-export function typedKeyOf(event: KeyboardEvent): TypedKey & { shiftKey: boolean } {
+function typedKeyOf(event: KeyboardEvent): TypedKey & { shiftKey: boolean } {
   return {
     key: event.key,
     code: event.code,
