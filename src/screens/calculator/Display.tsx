@@ -165,6 +165,11 @@ export function Display(props: DisplayProps) {
       inertKeys.current.add(event.code);
       return;
     }
+    // Escape belongs to the layers around the calculator; it changes nothing here, the result state included.
+    if (event.key === 'Escape') {
+      inertKeys.current.add(event.code);
+      return;
+    }
     if (PASSED_KEYS.has(event.key) || isShortcut(event)) return;
     event.preventDefault();
     if (event.key === 'Backspace' || event.key === 'Delete') props.useDefKeys(event.key, event.currentTarget);
