@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, phone, useBrowser } from './browser';
+import { openApp, phone, sharedBrowser } from './browser';
 import { caret, lines, press, select, storeContents } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 async function withApp(run: (page: Page, context: BrowserContext) => Promise<void>, options: Parameters<typeof openApp>[1] = {}) {
   const { context, page, logs } = await openApp(browser(), options);
@@ -159,7 +159,10 @@ describe('copying the answer', () => {
         await page.waitForSelector('.copied-notice--shown');
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         expect(await clipboard(page)).toBe('42');
-        expect(await page.evaluate(() => [document.activeElement?.getAttribute('aria-label') ?? null, String(document.getSelection())])).toEqual([null, '']);
+        expect(await page.evaluate(() => [document.activeElement?.getAttribute('aria-label') ?? null, String(document.getSelection())])).toEqual([
+          null,
+          '',
+        ]);
         expect(await lines(page)).toEqual({ expression: '6x7', answer: '42' });
       },
       { viewport: phone, hasTouch: true, isMobile: true },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isCopyShortcut, typedKeyId, type TypedKey } from './typedKeys';
 import { copiedText } from './copy';
-import { Session, quietEngine } from './testkit';
+import { Calculator, quietEngine } from './testkit';
 
 quietEngine();
 
@@ -47,18 +47,22 @@ describe('a typed key presses', () => {
   });
 
   it('types a whole calculation as the keypad would', () => {
-    const session = new Session();
+    const calculator = new Calculator();
     for (const key of '12*(3+4)'.split('').concat('Enter')) {
       const id = typedKeyId(typed(key));
-      if (id) session.press(`{${id}}`);
+      if (id) calculator.press(`{${id}}`);
     }
-    expect(session.entry).toMatchObject({ input: '12x(3+4)', answer: '84', showResult: true });
-    expect(session.records).toHaveLength(1);
+    expect(calculator.entry).toMatchObject({ input: '12x(3+4)', answer: '84', showResult: true });
+    expect(calculator.records).toHaveLength(1);
   });
 });
 
 describe('the copy shortcut', () => {
-  const chord = (key: string, more: Partial<TypedKey & { shiftKey: boolean }> = {}) => ({ ...typed(key, { code: 'KeyC' }), shiftKey: false, ...more });
+  const chord = (key: string, more: Partial<TypedKey & { shiftKey: boolean }> = {}) => ({
+    ...typed(key, { code: 'KeyC' }),
+    shiftKey: false,
+    ...more,
+  });
   it.each([
     ['Ctrl+C', chord('c', { ctrlKey: true }), true],
     ['Cmd+C', chord('c', { metaKey: true }), true],
@@ -90,7 +94,7 @@ describe('what a copy of the answer line takes', () => {
     ['the preview "Math Error"', '5/0+1', null],
     ['"Infinite" after "="', '5/0+1=', null],
   ])('%s', (_, keys, copied) => {
-    const session = new Session().press(keys);
-    expect(copiedText(session.entry.answer)).toBe(copied);
+    const calculator = new Calculator().press(keys);
+    expect(copiedText(calculator.entry.answer)).toBe(copied);
   });
 });

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { DeviceContext, type DeviceServices } from '../../app/device';
+import { DeviceContext, type DeviceServices } from '../../platform/device';
 import { createRecordingDevice } from '../../app/device-recording';
 import { COPIED_NOTICE_MS, useAnswerCopy } from './useAnswerCopy';
 
@@ -26,7 +26,15 @@ function mount(answer: string, device: DeviceServices = createRecordingDevice('w
     copy = copyAnswer;
     return <span>{copied ? 'Copied' : ''}</span>;
   }
-  const draw = (text: string) => act(() => render(<DeviceContext.Provider value={device}><Probe text={text} /></DeviceContext.Provider>, host));
+  const draw = (text: string) =>
+    act(() =>
+      render(
+        <DeviceContext.Provider value={device}>
+          <Probe text={text} />
+        </DeviceContext.Provider>,
+        host,
+      ),
+    );
   draw(answer);
   return {
     draw,

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDevice } from '../../app/device';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useDevice } from '../../platform/device';
 import { copiedText } from '../../entry/index';
 
 /** How long the "Copied" notice stays after the last copy. */

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { isCopyShortcut, typedKeyId, type KeyId, type TypedKey } from '../../entry/index';
 
 export interface TypingOptions {
@@ -32,7 +33,7 @@ function typedKeyOf(event: KeyboardEvent): TypedKey & { shiftKey: boolean } {
 function typingReachesCalculator(target: EventTarget | null, calculator: HTMLElement | null): boolean {
   if (!(target instanceof Element)) return true;
   if (target === document.body || target === document.documentElement) return true;
-  return calculator !== null && calculator.contains(target);
+  return calculator?.contains(target) ?? false;
 }
 
 /** Text selected in a field or on the page is the user's to copy. */
