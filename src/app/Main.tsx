@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { emptyEntry, getVisualLength } from '../entry/index';
+import { emptyEntry, getVisualLength, type KeyId } from '../entry/index';
 import type { HistoryRecord } from '../entry/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
 import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
@@ -8,19 +8,23 @@ import { initialSchemeFlags } from '../appearance/schemes';
 import { checkFont as checkStoredFont, initialFontFlags } from '../appearance/fonts';
 import { restoreThemes } from '../appearance/themes';
 import { Display } from '../screens/calculator/Display';
-import { Input } from '../screens/calculator/Input';
+import { Input, pressKey } from '../screens/calculator/Input';
+import { keyDisabled } from '../screens/calculator/keypadLayout';
+import { useAnswerCopy } from '../screens/calculator/useAnswerCopy';
+import { useTypedKeys } from '../screens/calculator/useTypedKeys';
 import { Themes } from '../appearance/ThemesPanel';
 import { History } from '../history/HistoryPanel';
 import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
 import { useDevice } from '../platform/device';
 import { useStore } from '../platform/store';
-import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory, type StoredHistory } from './storedSettings';
+import { readSettings, writeContinuation, writeFontOptions } from './storedSettings';
+import { useSharedHistory } from './useSharedHistory';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from '../platform/viewport';
-import { animateBack as peelLayer, backButtonAction, closedPanels, type PanelFlags } from './navigation';
+import { animateBack as peelLayer, backButtonAction, closedPanels, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/PanelShell';
 import './app.css';
 
@@ -41,12 +45,8 @@ export function Main() {
 
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
-  // The history text is parsed when the list is first needed: by the start's rewrite once the
-  // first screen is drawn (a megabyte costs a phone tens of milliseconds), or sooner by an open
-  // History or "=". The state stays null until the list is first replaced.
-  const loaded = useRef<StoredHistory | null>(null);
-  const loadHistoryNow = useCallback(() => (loaded.current ??= loadStoredHistory(stored.historyText)), [stored]);
-  const [changedHistory, setDefHistory] = useState<readonly HistoryRecord[] | null>(null);
+  const history = useSharedHistory(store, stored.historyText);
+  const { setDefHistory, save: saveHistory } = history;
   const [systemFont, setSystemFont] = useState(stored.systemFont);
   const [separateFont, setSeparateFont] = useState(stored.separateFont);
   const schemes = useFlagRecord(initialSchemeFlags);
@@ -54,10 +54,7 @@ export function Main() {
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
 
-  const appendRecord = useCallback(
-    (record: HistoryRecord) => setDefHistory((list) => [...(list ?? loadHistoryNow().calculations), record]),
-    [loadHistoryNow],
-  );
+  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), [setDefHistory]);
   const entryOps = useEntry(
     () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
     appendRecord,
@@ -65,7 +62,7 @@ export function Main() {
   const { entry } = entryOps;
 
   const panelSetters = useMemo(() => {
-    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => (p[flag] === value ? p : { ...p, [flag]: value }));
+    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => setPanelFlag(p, flag, value));
     return {
       setThemes: set('showThemes'),
       setHistory: set('theHistory'),
@@ -128,11 +125,7 @@ export function Main() {
   }, []);
 
   // 5. "history"; an unreadable original is copied aside before the first write.
-  const firstHistoryWrite = useRef(true);
-  useStoreWrite(() => {
-    writeHistory(store, changedHistory ?? loadHistoryNow().calculations, firstHistoryWrite.current ? loadHistoryNow().backup : null);
-    firstHistoryWrite.current = false;
-  }, [store, changedHistory, loadHistoryNow]);
+  useStoreWrite(saveHistory, [saveHistory]);
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;
@@ -147,16 +140,29 @@ export function Main() {
     entryOps.runPreview();
   }, []);
 
+  // A desktop keyboard types as the keypad, and Ctrl+C takes the answer.
+  const calculatorRef = useRef<HTMLDivElement>(null);
+  const { copied, copyAnswer } = useAnswerCopy(entry.answer);
+  const { invKey, isDeg } = entry;
+  useTypedKeys({
+    enabled: !mobile,
+    calculator: calculatorRef,
+    expressionLine: entryOps.inputRef,
+    covered: narrow && (showThemes || theHistory || showExtra),
+    press: (key: KeyId) => pressKey(device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
+    copy: copyAnswer,
+  });
+
   const calculatorClasses = ['calculator', calculatorSlideClass(showThemes, showExtra)].filter(Boolean);
 
   const historySheet = mobile && narrow;
   const HistoryView = historySheet ? HistorySheet : History;
   // The closed sheet of a phone shows nothing yet, so it need not wait for the parse either.
-  const calculations = changedHistory ?? (historySheet && !theHistory && !loaded.current ? noRecords : loadHistoryNow().calculations);
+  const calculations = history.listIfRead() ?? (historySheet && !theHistory ? noRecords : history.list());
 
   return (
     <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>
-      <div className={calculatorClasses.join(' ')}>
+      <div className={calculatorClasses.join(' ')} ref={calculatorRef}>
         <Display
           input={entry.input}
           setInput={entryOps.setInput}
@@ -172,6 +178,8 @@ export function Main() {
           showResult={entry.showResult}
           setShowResult={entryOps.setShowResult}
           narrow={narrow}
+          copied={copied}
+          copyAnswer={copyAnswer}
         />
         <Input setInput={entryOps.pressKey} moreKey={entry.moreKey} invKey={entry.invKey} isDeg={entry.isDeg} />
       </div>
