@@ -129,6 +129,25 @@ describe('the expression line', () => {
     );
   }
 
+  it.each(['Themes', 'History', 'Settings'])('shows the end of a long expression again when %s opens beside it and narrows it', async (panel) => {
+    await withApp(async (page) => {
+      await press(page, 'expand 1 2 3 4 5 6 7 8 + 8 7 6 5 4 3 2 1 + 1 1 1 1 1 +');
+      const scroll = () =>
+        page.$eval('input[aria-label="Expression"]', (el) => {
+          const line = el as HTMLInputElement;
+          return { hidden: line.scrollWidth - line.clientWidth - line.scrollLeft, width: line.clientWidth, overflow: line.scrollWidth - line.clientWidth };
+        });
+      const before = await scroll();
+      await page.getByRole('button', { name: panel, exact: true }).click();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await expect.poll(async () => (await scroll()).width).toBeLessThan(before.width);
+      const after = await scroll();
+      expect(after.overflow).toBeGreaterThan(0);
+      expect(after.hidden).toBeLessThanOrEqual(1);
+      expect(await caret(page)).toEqual([24, 24]);
+    });
+  });
+
   it('snaps a click inside "sin(" to the nearer edge of the token', async () => {
     await withApp(async (page) => {
       await press(page, 'expand sin( 3 0');

@@ -122,6 +122,18 @@ export function Display(props: DisplayProps) {
     return () => observer.disconnect();
   }, [fitAnswer]);
 
+  // A panel opening beside the calculator narrows the line, which would keep its old scroll
+  // and hide the end of the expression and the caret until the next key.
+  useEffect(() => {
+    const line = lineRef.current;
+    if (typeof ResizeObserver !== 'function' || !line) return;
+    const observer = new ResizeObserver(() => {
+      if (line.selectionStart === line.value.length) line.scrollLeft = line.scrollWidth;
+    });
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, []);
+
   // A phone coming back to the foreground would otherwise show its soft keyboard for the line.
   useEffect(() => {
     if (!mobile) return;
