@@ -68,13 +68,72 @@ function isShortcut(event: KeyboardEvent<HTMLInputElement>): boolean {
 
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
+/** A line as it is drawn: its box on the screen and its drawn scale (box width over laid-out width). */
+interface DrawnBox {
+  rect: DOMRect;
+  scale: number;
+  /** The right padding, unscaled: the text ends this far inside the box. */
+  padding: number;
+}
+interface SwapBoxes {
+  expression: DrawnBox | null;
+  answer: DrawnBox | null;
+}
+
+function drawnBox(slot: HTMLElement | null): DrawnBox | null {
+  const line = slot?.firstElementChild as HTMLElement | null | undefined;
+  if (!slot || !line || slot.offsetWidth === 0) return null;
+  const rect = slot.getBoundingClientRect();
+  return { rect, scale: rect.width / slot.offsetWidth, padding: parseFloat(getComputedStyle(line).paddingRight) || 0 };
+}
+
+function drawnBoxes(expression: HTMLElement | null, answer: HTMLElement | null): SwapBoxes | null {
+  if (!expression || !answer) return null;
+  return { expression: drawnBox(expression), answer: drawnBox(answer) };
+}
+
+const SWAP_MS = 500;
+
+/**
+ * Plays a line's move from the box it was drawn in to the one it is now laid out in. The
+ * stylesheet can ask for no movement (reduced motion) with --line-swap: fade or jump.
+ */
+function glide(slot: HTMLElement | null, from: DrawnBox | null) {
+  if (!slot || !from || typeof slot.animate !== 'function') return;
+  for (const running of slot.getAnimations()) if (running.id === 'line-swap') running.cancel();
+  const style = getComputedStyle(slot);
+  const mode = style.getPropertyValue('--line-swap').trim();
+  if (mode === 'jump') return;
+  if (mode === 'fade') {
+    slot.animate([{ opacity: 0 }, { opacity: 1 }], { id: 'line-swap', duration: SWAP_MS, easing: 'ease-in-out' });
+    return;
+  }
+  const to = drawnBox(slot);
+  if (!to || to.rect.height === 0) return;
+  // The text's size goes with the box height (its font size times the line spacing, times the scale).
+  const k = from.rect.height / to.rect.height;
+  // The box turns about its lower right corner, the origin of its own scale; the text's right
+  // end, the padding inside it, is what must not move.
+  const dx = from.rect.right - from.padding * from.scale - (to.rect.right - to.padding * to.scale * k);
+  const dy = from.rect.bottom - to.rect.bottom;
+  const end = style.transform === 'none' ? '' : style.transform;
+  slot.animate([{ transform: `translate(${dx}px, ${dy}px) scale(${k}) ${end}` }, { transform: end || 'none' }], {
+    id: 'line-swap',
+    duration: SWAP_MS,
+    easing: 'ease-in-out',
+  });
+}
+
 export function Display(props: DisplayProps) {
   const { input, answer, showResult, calculationArr, getVisualLength, setInputRef, setShowResult } = props;
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
   const { useSystemTheme, toggleDarkMode, useSystem } = useDarkMode();
   const rootIsDark = useRootClass('dark');
-  const wideFont = useRootClass('montserrat') || useRootClass('orbitron');
+  // Both hooks run at every redraw: cut short by "||", the hooks after them would shift.
+  const montserrat = useRootClass('montserrat');
+  const orbitron = useRootClass('orbitron');
+  const wideFont = montserrat || orbitron;
   const lineRef = useRef<HTMLInputElement>(null);
   const answerRef = useRef<HTMLInputElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
@@ -113,6 +172,23 @@ export function Display(props: DisplayProps) {
     line.style.setProperty('--answer-fit', String(answerFit(measure.offsetWidth, room)));
   }, []);
   useLayoutEffect(fitAnswer, [answer, showResult, fitAnswer]);
+
+  // The result swap: both lines are laid out at once in their new places and sizes, then drawn
+  // from where they were and glide there as one movement (position and size together).
+  const expressionSlot = useRef<HTMLDivElement>(null);
+  const answerSlot = useRef<HTMLDivElement>(null);
+  const swapFrom = useRef<{ showResult: boolean; boxes: SwapBoxes | null }>({ showResult, boxes: null });
+  if (swapFrom.current.showResult !== showResult) {
+    // Read before the new classes reach the page: where the lines are drawn now, mid-glide included.
+    swapFrom.current = { showResult, boxes: drawnBoxes(expressionSlot.current, answerSlot.current) };
+  }
+  useLayoutEffect(() => {
+    const from = swapFrom.current.boxes;
+    swapFrom.current.boxes = null;
+    if (!from) return;
+    glide(expressionSlot.current, from.expression);
+    glide(answerSlot.current, from.answer);
+  }, [showResult]);
   // Another font or window size changes the measure too.
   useEffect(() => {
     if (typeof ResizeObserver !== 'function' || !measureRef.current || !linesRef.current) return;
@@ -235,7 +311,7 @@ export function Display(props: DisplayProps) {
         </div>
       </div>
       <div class="display-lines" ref={linesRef}>
-        <div class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
+        <div ref={expressionSlot} class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
           <input
             ref={lineRef}
             class={`line expression ${expressionSize}`}
@@ -262,7 +338,7 @@ export function Display(props: DisplayProps) {
         <span ref={measureRef} class="answer-measure" aria-hidden="true">
           {answer}
         </span>
-        <div class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
+        <div ref={answerSlot} class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
           <input
             ref={answerRef}
             class="line answer"
