@@ -153,6 +153,7 @@ describe('colour schemes and fonts in the app', () => {
   it.each([
     ['digital', ['DSEG7 Classic', 'DSEG14 Classic', 'Digital Marks']],
     ['dotty', ['Doto', 'Dotty Marks']],
+    ['open', ['Open Sans']],
   ])('%s draws every sign of the display from its own faces, none from the device font', async (key, faces) => {
     const font = `{${FONTS.map((f) => `"${f.key}":${f.key === key}`).join(',')}}`;
     const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false', font }) });
