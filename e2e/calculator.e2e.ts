@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { caret, lines, press, select, storeContents } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 async function withApp(run: (page: Page, logs: string[]) => Promise<void>, options: Parameters<typeof openApp>[1] = {}) {
   const { context, page, logs } = await openApp(browser(), options);
@@ -60,8 +60,7 @@ describe('keys on the keypad', () => {
   it('shows the result in the main position and goes back on a click into the line', async () => {
     await withApp(async (page) => {
       await press(page, '2 + 3 =');
-      const slotOf = (label: string) =>
-        page.$eval(`input[aria-label="${label}"]`, (el) => el.parentElement!.classList.contains('main'));
+      const slotOf = (label: string) => page.$eval(`input[aria-label="${label}"]`, (el) => el.parentElement!.classList.contains('main'));
       expect(await slotOf('Answer')).toBe(true);
       expect(await page.$eval('input[aria-label="Expression"]', (el) => (el as HTMLInputElement).readOnly)).toBe(true);
       expect(await page.textContent('[role="status"]')).toBe('5');
@@ -98,7 +97,10 @@ describe('keys on the keypad', () => {
               a.currentTime = ms;
             }
           }, ms);
-        const play = () => page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
+        const play = () =>
+          page.evaluate(() => {
+            for (const a of document.getAnimations()) a.play();
+          });
         const near = (a: { end: number; bottom: number; height: number }[], b: typeof a) =>
           a.forEach((line, i) => {
             expect(line.end).toBeCloseTo(b[i]!.end, 0);
@@ -147,7 +149,13 @@ describe('keys on the keypad', () => {
         await press(page, '2 + 3 =');
         const swaps = await page.$$eval('.line-slot', (slots) =>
           slots.flatMap((slot) =>
-            slot.getAnimations().map((a) => Object.keys(((a as Animation).effect as KeyframeEffect).getKeyframes()[0]!).filter((k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k))),
+            slot
+              .getAnimations()
+              .map((a) =>
+                Object.keys(((a as Animation).effect as KeyframeEffect).getKeyframes()[0]!).filter(
+                  (k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k),
+                ),
+              ),
           ),
         );
         // The grey of the secondary place still comes and goes gently; nothing moves or grows.
@@ -221,7 +229,11 @@ describe('the expression line', () => {
       const scroll = () =>
         page.$eval('input[aria-label="Expression"]', (el) => {
           const line = el as HTMLInputElement;
-          return { hidden: line.scrollWidth - line.clientWidth - line.scrollLeft, width: line.clientWidth, overflow: line.scrollWidth - line.clientWidth };
+          return {
+            hidden: line.scrollWidth - line.clientWidth - line.scrollLeft,
+            width: line.clientWidth,
+            overflow: line.scrollWidth - line.clientWidth,
+          };
         });
       const before = await scroll();
       await page.getByRole('button', { name: panel, exact: true }).click();
@@ -267,14 +279,9 @@ describe('the expression line', () => {
     await withApp(async (page) => {
       await select(page, 0);
       const swallowed = await page.$eval('input[aria-label="Expression"]', (el) =>
-        [
-          { key: '5' },
-          { key: 'Enter' },
-          { key: 'Home' },
-          { key: 'Tab' },
-          { key: 'r', ctrlKey: true },
-          { key: 'F5' },
-        ].map((init) => !el.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }))),
+        [{ key: '5' }, { key: 'Enter' }, { key: 'Home' }, { key: 'Tab' }, { key: 'r', ctrlKey: true }, { key: 'F5' }].map(
+          (init) => !el.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true })),
+        ),
       );
       expect(swallowed).toEqual([true, true, true, false, false, false]);
     });
@@ -354,10 +361,11 @@ describe('light and dark', () => {
 });
 
 describe('layout', () => {
-  const box = (page: Page, selector: string) => page.$eval(selector, (el) => {
-    const r = el.getBoundingClientRect();
-    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, radius: getComputedStyle(el).borderTopLeftRadius };
-  });
+  const box = (page: Page, selector: string) =>
+    page.$eval(selector, (el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, radius: getComputedStyle(el).borderTopLeftRadius };
+    });
 
   it('fills a phone screen: display on top, keypad below, no border', async () => {
     await withApp(

@@ -1,9 +1,10 @@
+import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { historyPanel, listLines, seedHistory } from './history-fixture';
-import { deviceCalls, fireDeviceEvent, phoneQuery, useTestHooksApp } from './mobile-build';
+import { deviceCalls, fireDeviceEvent, phoneQuery, testHooksApp } from './mobile-build';
 
-const app = useTestHooksApp();
+const app = testHooksApp();
 
 const records = [
   { inputStr: '1+1', answer: '2' },
@@ -19,7 +20,7 @@ async function openOnPhone(colorScheme: 'light' | 'dark' = 'light') {
   await page.goto(app.url + phoneQuery('android'));
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await page.locator('.history-sheet--open').waitFor();
-  await page.waitForTimeout(600);
+  await animationsFinished(page);
   return { context, page };
 }
 
@@ -52,7 +53,7 @@ describe('History on a phone', () => {
     await context.close();
   });
 
-  it('the trash icon, then the back button, then the menu\'s Delete asks about the item and deletes only it', async () => {
+  it("the trash icon, then the back button, then the menu's Delete asks about the item and deletes only it", async () => {
     const { context, page } = await openOnPhone();
     await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
     expect(await page.locator('.history-confirm-text').textContent()).toBe('Delete all?');

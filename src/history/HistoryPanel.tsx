@@ -1,16 +1,16 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useDevice } from '../app/device';
-import { useStore } from '../app/store';
-import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../app/PanelShell';
-import { viewportTests } from '../app/viewport';
-import { panelFontClass } from '../appearance/textScale';
-import { Icon, type IconRole } from '../icons/Icon';
+import { memo } from 'preact/compat';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useDevice } from '../platform/device';
+import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
+import { viewportTests } from '../platform/viewport';
+import { panelFontClass } from '../ui/textScale';
+import { Icon, type IconRole } from '../ui/icons/Icon';
 import { historyRows, type HistoryRow } from './groups';
 import { placeMenu, type ContextMenuState } from './menu';
 import type { HistoryRecord } from './record';
 import { todayText } from './storage';
-import { rowOffsets, visibleRange } from './window';
+import { rowOffsets, visibleRange } from './rowWindow';
 import './history.css';
 
 export interface HistoryProps {
@@ -19,9 +19,10 @@ export interface HistoryProps {
   /** Oldest first. */
   calculations: readonly HistoryRecord[];
   setDefHistory: (list: readonly HistoryRecord[]) => void;
-  /** Replaces the input text only. */
-  setInput: (text: string) => void;
-  setCalculationArr: (tokens: readonly string[]) => void;
+  /** Puts a record's expression back on the calculator. */
+  recall: (record: HistoryRecord) => void;
+  /** Forgets the stored list at once (deleting all); the root writes the empty list back after the redraw. */
+  clearStoredHistory: () => void;
   contextMenu: ContextMenuState;
   setContextMenu: (menu: ContextMenuState) => void;
   separateFont: boolean;
@@ -48,7 +49,6 @@ const LONG_PRESS_SLOP_PX = 10;
 export function History(props: HistoryProps) {
   const { calculations, setDefHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
   const device = useDevice();
-  const store = useStore();
   const { mobile, narrow } = viewportTests(device.platform);
   const sheet = mobile && narrow;
   const Shell = props.shell ?? PanelShell;
@@ -95,8 +95,7 @@ export function History(props: HistoryProps) {
         icon="recalculate"
         label=" Recalculate"
         onPress={() => {
-          props.setInput(selected.inputStr);
-          props.setCalculationArr(selected.calcArr);
+          props.recall(selected);
           // Where the panel covers the calculator (a phone, or any window below 768 px, tested now
           // as the stylesheet does) the recalled expression would stay out of sight.
           if (mobile || viewportTests(device.platform).narrow) props.setHistory(false);
@@ -138,8 +137,7 @@ export function History(props: HistoryProps) {
               device.triggerHaptic();
               if (deleteAll) {
                 setDefHistory([]);
-                // The root writes "[]" back after the redraw.
-                store.removeItem('history');
+                props.clearStoredHistory();
               } else {
                 const id = recordToDelete?.id;
                 if (id !== undefined) setDefHistory(calculations.filter((r) => r.id !== id));
@@ -193,7 +191,7 @@ export function History(props: HistoryProps) {
 function MenuItem({ icon, label, onPress }: { icon: IconRole; label: string; onPress: () => void }) {
   return (
     <button type="button" role="menuitem" class="history-menu-item" onClick={onPress}>
-      <Icon role={icon} className="history-menu-icon" />
+      <Icon glyph={icon} className="history-menu-icon" />
       {label}
     </button>
   );
@@ -246,6 +244,7 @@ function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
   }, [scrollRef]);
 
   // Only a new list or a new measurement moves rows; scrolling reuses the offsets.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement changes the heights map in place; the counter says so
   const offsets = useMemo(() => rowOffsets(rows.map((row) => heights.get(row.key) ?? estimatedHeight(row))), [rows, measured, heights]);
   const { start, end } = visibleRange(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[rows.length]!;
@@ -271,13 +270,15 @@ function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
   return (
     <div class="history-list" ref={listRef} role="list">
       <div class="history-spacer" style={{ height: `${offsets[start]}px` }} />
-      {rows.slice(start, end).map((row) =>
-        row.kind === 'date' ? (
-          <DateRow key={row.key} rowKey={row.key} label={row.label} />
-        ) : (
-          <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
-        ),
-      )}
+      {rows
+        .slice(start, end)
+        .map((row) =>
+          row.kind === 'date' ? (
+            <DateRow key={row.key} rowKey={row.key} label={row.label} />
+          ) : (
+            <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
+          ),
+        )}
       <div class="history-spacer" style={{ height: `${total - offsets[end]!}px` }} />
     </div>
   );
@@ -305,6 +306,7 @@ const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProp
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer lives in a ref, so the first cancel reaches the last one
   useEffect(() => cancel, []);
 
   return (

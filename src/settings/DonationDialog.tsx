@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { createPortal } from 'react-dom';
-import { panelFontClass } from '../appearance/textScale';
-import { isMobilePlatform, useDevice } from '../app/device';
-import { Icon } from '../icons/Icon';
+import { useEffect, useRef } from 'preact/hooks';
+import { createPortal } from 'preact/compat';
+import { panelFontClass } from '../ui/textScale';
+import { isMobilePlatform, useDevice } from '../platform/device';
+import { Icon } from '../ui/icons/Icon';
 import type { SchemePictureProps } from './Iconsvg';
 import { QRsvg } from './QRsvg';
 
@@ -60,13 +60,13 @@ export function DonationDialog(props: DonationDialogProps) {
                   {address}
                 </span>
                 <button type="button" class="crypto-copy" aria-label="Copy address" onClick={copy}>
-                  <Icon role="copy" />
+                  <Icon glyph="copy" />
                 </button>
               </div>
             </div>
           ) : (
             <button type="button" class="crypto-line" aria-expanded="false">
-              <Icon role="bitcoin" className="crypto-bitcoin" />
+              <Icon glyph="bitcoin" className="crypto-bitcoin" />
               Crypto
             </button>
           )}

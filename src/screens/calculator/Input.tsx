@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import type { KeyId } from '../../entry/entry';
-import { useDevice } from '../../app/device';
-import { Icon } from '../../icons/Icon';
-import { keypadKeys, type KeySpec } from './keys';
+import { useDevice } from '../../platform/device';
+import { Icon } from '../../ui/icons/Icon';
+import { keypadKeys, type KeySpec } from './keypadLayout';
 import './keypad.css';
 
 export interface InputProps {
@@ -23,13 +23,13 @@ function Raised({ base, raised, after }: { base: string; raised: string; after?:
   );
 }
 
-function keyFace(id: KeyId): ReactNode {
+function keyFace(id: KeyId): ComponentChildren {
   switch (id) {
     case 'expand':
     case 'contract':
     case 'backspace':
     case 'multiply':
-      return <Icon role={id} />;
+      return <Icon glyph={id} />;
     case 'power':
       return <Raised base="x" raised="y" />;
     case 'reciprocal':
@@ -59,13 +59,7 @@ export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
     setInput(key.id);
   };
   return (
-    <div
-      class={`keypad ${moreKey ? 'extended' : 'basic'}`}
-      role="group"
-      aria-label="Keypad"
-      onPointerDown={keepFocus}
-      onMouseDown={keepFocus}
-    >
+    <div class={`keypad ${moreKey ? 'extended' : 'basic'}`} role="group" aria-label="Keypad" onPointerDown={keepFocus} onMouseDown={keepFocus}>
       {keypadKeys(moreKey, invKey, isDeg).map((key) => (
         <button
           key={key.id}

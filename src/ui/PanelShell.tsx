@@ -1,7 +1,8 @@
+import { PressButton } from './PressButton';
 import type { ComponentChildren, Ref } from 'preact';
-import { isMobilePlatform, useDevice } from './device';
-import { Icon, type IconRole } from '../icons/Icon';
-import { panelFontClass } from '../appearance/textScale';
+import { isMobilePlatform, useDevice } from '../platform/device';
+import { Icon, type IconRole } from './icons/Icon';
+import { panelFontClass } from './textScale';
 import './panels.css';
 
 export type PanelSlot = 'themes' | 'history' | 'settings';
@@ -15,9 +16,9 @@ export interface PanelShellProps {
   separateFont: boolean;
   className?: string;
   /** The whole panel box; menus inside it are placed relative to this rectangle. */
-  boxRef?: Ref<HTMLElement>;
+  boxRef?: Ref<HTMLElement> | undefined;
   /** The element that scrolls the panel's content. */
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: Ref<HTMLDivElement> | undefined;
   /** false: the children fill the box and scroll themselves (Settings' two sliding pages). */
   scroll?: boolean;
   /** Drawn inside the box but outside the scrolling content: context menus, dialogs. */
@@ -36,9 +37,9 @@ export function PanelShell({ slot, label, separateFont, className, boxRef, scrol
   if (isMobilePlatform(platform)) classes.push('panel--mobile');
   if (className) classes.push(className);
   return (
-    <section class={classes.join(' ')} aria-label={label} ref={boxRef}>
+    <section class={classes.join(' ')} aria-label={label} ref={boxRef ?? null}>
       {scroll ? (
-        <div class="panel-scroll" ref={scrollRef}>
+        <div class="panel-scroll" ref={scrollRef ?? null}>
           {children}
         </div>
       ) : (
@@ -78,19 +79,10 @@ export interface PanelIconButtonProps {
 
 /** A panel's round icon control: a haptic tap, then its action. */
 export function PanelIconButton({ label, icon, onPress, className }: PanelIconButtonProps) {
-  const device = useDevice();
   return (
-    <button
-      type="button"
-      class={className ? `panel-icon-button ${className}` : 'panel-icon-button'}
-      aria-label={label}
-      onClick={() => {
-        device.triggerHaptic();
-        onPress();
-      }}
-    >
-      <Icon role={icon} />
-    </button>
+    <PressButton class={className ? `panel-icon-button ${className}` : 'panel-icon-button'} aria-label={label} onPress={onPress}>
+      <Icon glyph={icon} />
+    </PressButton>
   );
 }
 
