@@ -129,7 +129,6 @@ def digital() -> None:
     top = seg((144, 876, 672, 1000))
     upper_centre = seg((346, 521, 470, 856))
     lower_centre = seg((346, 144, 470, 479))
-    upper_left_diagonal = seg((243, 582, 326, 856))
     upper_left = seg((99, 510, 223, 955))
     lower_left = seg((99, 45, 223, 490))
     upper_right = seg((593, 510, 717, 955))
@@ -152,7 +151,8 @@ def digital() -> None:
         "√": (
             advance,
             [
-                (upper_left_diagonal, moved(-40, -438)),
+                # The lower left segment, leant so that it runs down into the foot of the stem.
+                slanted(lower_left, -0.3, 45, 150),
                 (lower_centre, moved()),
                 (upper_centre, moved()),
                 # The top bar, halved, from the stem to the right edge of the bar.
