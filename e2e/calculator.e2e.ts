@@ -47,8 +47,19 @@ describe('keys on the keypad', () => {
       await select(page, 3);
       await press(page, '5');
       expect((await lines(page)).expression).toBe('2+354');
-      await page.waitForTimeout(20);
       expect(await caret(page)).toEqual([4, 4]);
+
+      // The next key reads the caret the last one placed, however soon it comes after the redraw.
+      await page.evaluate(async () => {
+        const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!.click();
+        key('6');
+        // The redraw is a microtask away; a timer would not have run yet.
+        await Promise.resolve();
+        await Promise.resolve();
+        key('7');
+      });
+      await expect.poll(async () => (await lines(page)).expression).toBe('2+35674');
+      expect(await caret(page)).toEqual([6, 6]);
 
       await press(page, 'C 1 2 + 3 4');
       await select(page, 2, 4);
@@ -260,13 +271,15 @@ describe('the expression line', () => {
     });
   });
 
-  it('lets only the arrows through and deletes whole tokens with Backspace', async () => {
+  it('types keys as keypad presses, lets the arrows through and deletes whole tokens with Backspace', async () => {
     await withApp(async (page) => {
       await press(page, 'expand sin( 3 0');
       await select(page, 4);
-      await page.keyboard.press('5');
       await page.keyboard.press('a');
       expect((await lines(page)).expression).toBe('sin(30');
+      await page.keyboard.press('5');
+      expect((await lines(page)).expression).toBe('sin(530');
+      await page.keyboard.press('Backspace');
       // ArrowLeft steps into "sin(" and the key release snaps the caret back.
       await page.keyboard.press('ArrowLeft');
       expect(await caret(page)).toEqual([4, 4]);
@@ -308,6 +321,11 @@ describe('the expression line', () => {
       expect((await lines(page)).expression).toBe('2x');
       await paste(page, 'rm -rf');
       expect((await lines(page)).expression).toBe('2x');
+      // A number in exponent form keeps its value; a paste past the bound changes nothing.
+      await paste(page, '1.5e+21+5');
+      expect(await lines(page)).toEqual({ expression: '2x1.5e+21+5', answer: '3e+21' });
+      await paste(page, '+1'.repeat(5000));
+      expect(await lines(page)).toEqual({ expression: '2x1.5e+21+5', answer: '3e+21' });
     });
   });
 

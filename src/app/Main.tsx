@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { emptyEntry, getVisualLength } from '../entry/index';
+import { emptyEntry, getVisualLength, type KeyId } from '../entry/index';
 import type { HistoryRecord } from '../entry/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
 import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
@@ -8,19 +8,23 @@ import { initialSchemeFlags } from '../appearance/schemes';
 import { checkFont as checkStoredFont, initialFontFlags } from '../appearance/fonts';
 import { restoreThemes } from '../appearance/themes';
 import { Display } from '../screens/calculator/Display';
-import { Input } from '../screens/calculator/Input';
+import { Input, pressKey } from '../screens/calculator/Input';
+import { keyDisabled } from '../screens/calculator/keypadLayout';
+import { useAnswerCopy } from '../screens/calculator/useAnswerCopy';
+import { useTypedKeys } from '../screens/calculator/useTypedKeys';
 import { Themes } from '../appearance/ThemesPanel';
 import { History } from '../history/HistoryPanel';
 import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
 import { useDevice } from '../platform/device';
 import { useStore } from '../platform/store';
-import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './storedSettings';
+import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions } from './storedSettings';
+import { useSharedHistory } from './useSharedHistory';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from '../platform/viewport';
-import { animateBack as peelLayer, backButtonAction, closedPanels, type PanelFlags } from './navigation';
+import { animateBack as peelLayer, backButtonAction, closedPanels, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/PanelShell';
 import './app.css';
 
@@ -40,7 +44,7 @@ export function Main() {
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
   const [loadedHistory] = useState(() => loadStoredHistory(stored.historyText));
-  const [calculations, setDefHistory] = useState<readonly HistoryRecord[]>(loadedHistory.calculations);
+  const { calculations, setDefHistory, save: saveHistory } = useSharedHistory(store, stored.historyText, loadedHistory);
   const [systemFont, setSystemFont] = useState(stored.systemFont);
   const [separateFont, setSeparateFont] = useState(stored.separateFont);
   const schemes = useFlagRecord(initialSchemeFlags);
@@ -48,7 +52,7 @@ export function Main() {
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
 
-  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), []);
+  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), [setDefHistory]);
   const entryOps = useEntry(
     () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
     appendRecord,
@@ -56,7 +60,7 @@ export function Main() {
   const { entry } = entryOps;
 
   const panelSetters = useMemo(() => {
-    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => (p[flag] === value ? p : { ...p, [flag]: value }));
+    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => setPanelFlag(p, flag, value));
     return {
       setThemes: set('showThemes'),
       setHistory: set('theHistory'),
@@ -119,11 +123,7 @@ export function Main() {
   }, []);
 
   // 5. "history"; an unreadable original is copied aside before the first write.
-  const firstHistoryWrite = useRef(true);
-  useStoreWrite(() => {
-    writeHistory(store, calculations, firstHistoryWrite.current ? loadedHistory.backup : null);
-    firstHistoryWrite.current = false;
-  }, [store, calculations, loadedHistory]);
+  useStoreWrite(saveHistory, [saveHistory]);
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;
@@ -138,6 +138,19 @@ export function Main() {
     entryOps.runPreview();
   }, []);
 
+  // A desktop keyboard types as the keypad, and Ctrl+C takes the answer.
+  const calculatorRef = useRef<HTMLDivElement>(null);
+  const { copied, copyAnswer } = useAnswerCopy(entry.answer);
+  const { invKey, isDeg } = entry;
+  useTypedKeys({
+    enabled: !mobile,
+    calculator: calculatorRef,
+    expressionLine: entryOps.inputRef,
+    covered: narrow && (showThemes || theHistory || showExtra),
+    press: (key: KeyId) => pressKey(device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
+    copy: copyAnswer,
+  });
+
   const calculatorClasses = ['calculator', calculatorSlideClass(showThemes, showExtra)].filter(Boolean);
 
   const historySheet = mobile && narrow;
@@ -145,7 +158,7 @@ export function Main() {
 
   return (
     <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>
-      <div className={calculatorClasses.join(' ')}>
+      <div className={calculatorClasses.join(' ')} ref={calculatorRef}>
         <Display
           input={entry.input}
           setInput={entryOps.setInput}
@@ -161,6 +174,8 @@ export function Main() {
           showResult={entry.showResult}
           setShowResult={entryOps.setShowResult}
           narrow={narrow}
+          copied={copied}
+          copyAnswer={copyAnswer}
         />
         <Input setInput={entryOps.pressKey} moreKey={entry.moreKey} invKey={entry.invKey} isDeg={entry.isDeg} />
       </div>

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { KeyId } from '../../entry/entry';
-import { useDevice } from '../../platform/device';
+import { useDevice, type DeviceServices } from '../../platform/device';
 import { Icon } from '../../ui/icons/Icon';
 import { keypadKeys, type KeySpec } from './keypadLayout';
 import './keypad.css';
@@ -48,16 +48,19 @@ function keyFace(id: KeyId): ComponentChildren {
 /** Icon keys and "π" keep the common size under the fonts that draw text larger or smaller. */
 const FIXED_SIZE: ReadonlySet<KeyId> = new Set<KeyId>(['expand', 'contract', 'backspace', 'multiply', 'π']);
 
+/** A press of a keypad key, by pointer or typed: a disabled key ignores it; else a tap, then the dispatcher. */
+export function pressKey(device: DeviceServices, setInput: (key: KeyId) => void, key: KeyId, disabled: boolean): void {
+  if (disabled) return;
+  device.triggerHaptic();
+  setInput(key);
+}
+
 // A press must never take the focus, caret or selection from the expression line.
 const keepFocus = (event: Event) => event.preventDefault();
 
 export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
   const device = useDevice();
-  const press = (key: KeySpec) => {
-    if (key.disabled) return;
-    device.triggerHaptic();
-    setInput(key.id);
-  };
+  const press = (key: KeySpec) => pressKey(device, setInput, key.id, key.disabled);
   return (
     <div class={`keypad ${moreKey ? 'extended' : 'basic'}`} role="group" aria-label="Keypad" onPointerDown={keepFocus} onMouseDown={keepFocus}>
       {keypadKeys(moreKey, invKey, isDeg).map((key) => (

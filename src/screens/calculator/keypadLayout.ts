@@ -97,6 +97,11 @@ export interface KeySpec {
   readonly disabled: boolean;
 }
 
+/** Radians cannot be chosen while the inverse keys show, nor the inverse keys in radians. */
+export function keyDisabled(id: KeyId, invKey: boolean, isDeg: boolean): boolean {
+  return (id === 'Deg' && invKey) || (id === 'Inv' && isDeg);
+}
+
 export function keyName(id: KeyId): string {
   return NAMES[id] ?? id;
 }
@@ -123,8 +128,7 @@ export function keypadKeys(moreKey: boolean, invKey: boolean, isDeg: boolean): K
       id,
       label: keyName(id),
       emphasised: EMPHASISED.has(id),
-      // Radians cannot be chosen while the inverse keys show, nor the inverse keys in radians.
-      disabled: (id === 'Deg' && invKey) || (id === 'Inv' && isDeg),
+      disabled: keyDisabled(id, invKey, isDeg),
     };
   });
 }
