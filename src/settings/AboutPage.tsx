@@ -69,7 +69,9 @@ export function AboutPage(props: AboutPageProps) {
           >
             <Icon role="back" />
           </button>
-          <h2 class="panel-title">About</h2>
+          <h2 class="panel-title" tabIndex={-1}>
+            About
+          </h2>
         </header>
 
         <div class="about-body">

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { panelFontClass } from '../appearance/textScale';
 import { isMobilePlatform, useDevice } from '../app/device';
+import { useDialogFocus } from '../app/focus';
 import { Icon } from '../icons/Icon';
 import type { SchemePictureProps } from './Iconsvg';
 import { QRsvg } from './QRsvg';
@@ -25,7 +26,8 @@ export function DonationDialog(props: DonationDialogProps) {
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus({ preventScroll: true }), []);
+  // The box itself takes the focus, so a reader starts with its text; Tab stays inside until it closes.
+  useDialogFocus(box, (el) => el);
 
   const copy = (event: MouseEvent) => {
     // A copy is not a press on the box: the code and address stay in view.
@@ -39,9 +41,6 @@ export function DonationDialog(props: DonationDialogProps) {
       class={`donation-overlay${mobile ? ' donation-overlay--screen ' + panelFontClass(separateFont) : ''}`}
       onPointerDown={(event) => {
         if (event.target === event.currentTarget) animateBack();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') animateBack();
       }}
     >
       <div class="donation-box" role="dialog" aria-modal="true" aria-label="Donate" tabIndex={-1} ref={box}>

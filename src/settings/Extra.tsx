@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'react';
 import { CollapsibleGroup } from '../app/Collapsible';
 import { PanelHeader, PanelShell } from '../app/PanelShell';
 import { useDevice } from '../app/device';
@@ -98,13 +99,23 @@ export function Extra(props: ExtraProps) {
   };
   const press = (name: SwitchName) =>
     name === 'system' || name === 'separate' ? toggleFontOption(name, props, documentMarks()) : toggle(name);
+  // Going to the About page and back moves the focus along: to its title, then to the About row.
+  const track = useRef<HTMLDivElement>(null);
+  const shownAbout = useRef(showAbout);
+  useLayoutEffect(() => {
+    if (shownAbout.current === showAbout) return;
+    shownAbout.current = showAbout;
+    const target = showAbout ? '.about .panel-title' : '.settings-about';
+    track.current?.querySelector<HTMLElement>(target)?.focus({ preventScroll: true });
+  }, [showAbout]);
+
   const row = (name: SwitchName) => (
     <SwitchRow key={name} id={`settings-${name}`} title={SWITCH_ROWS[name][0]} caption={SWITCH_ROWS[name][1]} {...switches[name]} onToggle={() => press(name)} />
   );
 
   return (
     <PanelShell slot="settings" label="Settings" separateFont={separateFont} scroll={false} className="extra">
-      <div class={`extra-track${showAbout ? ' extra-track--about' : ''}`}>
+      <div class={`extra-track${showAbout ? ' extra-track--about' : ''}`} ref={track}>
         <div class="extra-page" inert={showAbout} aria-hidden={showAbout}>
           <div class="extra-scroll">
             <PanelHeader title="Settings" onClose={animateBack} />
@@ -122,7 +133,7 @@ export function Extra(props: ExtraProps) {
               {(['fresh', 'system', 'separate'] as const).map(row)}
               <button
                 type="button"
-                class="settings-row"
+                class="settings-row settings-about"
                 onClick={() => {
                   device.triggerHaptic();
                   props.setShowAbout(true);

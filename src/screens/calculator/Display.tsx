@@ -145,6 +145,7 @@ export function Display(props: DisplayProps) {
   };
 
   // Edits the line would make by itself are carried out on tokens instead, so text and tokens stay in step.
+  // A paste arrives here as well; the paste event itself is never cancelled.
   const onBeforeInput = (event: InputEvent) => {
     const line = event.currentTarget as HTMLInputElement;
     event.preventDefault();
@@ -166,12 +167,6 @@ export function Display(props: DisplayProps) {
       default:
         break;
     }
-  };
-
-  const onPaste = (event: ClipboardEvent) => {
-    event.preventDefault();
-    const text = event.clipboardData?.getData('text/plain') ?? '';
-    if (text) props.pasteText(text, event.currentTarget as HTMLInputElement);
   };
 
   const onCut = (event: ClipboardEvent) => {
@@ -240,7 +235,6 @@ export function Display(props: DisplayProps) {
             onKeyUp={snap}
             onClick={snap}
             onBeforeInput={onBeforeInput}
-            onPaste={onPaste}
             onCut={onCut}
             onDrop={onDrop}
             onDragStart={(event: DragEvent) => event.preventDefault()}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { KeyId } from '../../entry/entry';
 import { useDevice } from '../../app/device';
 import { Icon } from '../../icons/Icon';
@@ -53,13 +53,23 @@ const keepFocus = (event: Event) => event.preventDefault();
 
 export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
   const device = useDevice();
-  const press = (key: KeySpec) => {
+  const pad = useRef<HTMLDivElement>(null);
+  // The expand and contract keys replace each other: a keyboard press moves the focus along.
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    pad.current?.querySelector<HTMLElement>(`[data-key="${moreKey ? 'contract' : 'expand'}"]`)?.focus();
+  }, [moreKey]);
+  const press = (key: KeySpec, button: HTMLElement) => {
     if (key.disabled) return;
+    if (key.id === 'expand' || key.id === 'contract') refocus.current = document.activeElement === button;
     device.triggerHaptic();
     setInput(key.id);
   };
   return (
     <div
+      ref={pad}
       class={`keypad ${moreKey ? 'extended' : 'basic'}`}
       role="group"
       aria-label="Keypad"
@@ -68,13 +78,15 @@ export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
     >
       {keypadKeys(moreKey, invKey, isDeg).map((key) => (
         <button
-          key={key.id}
+          key={key.slot}
           type="button"
           class={`key${key.emphasised ? ' emphasised' : ''}${FIXED_SIZE.has(key.id) ? ' fixed-size' : ''}`}
           data-key={key.id}
           aria-label={key.label}
+          aria-description={key.description}
+          aria-pressed={key.pressed}
           aria-disabled={key.disabled ? 'true' : undefined}
-          onClick={() => press(key)}
+          onClick={(event) => press(key, event.currentTarget)}
         >
           {keyFace(key.id)}
         </button>

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { desktop, openApp, phone, useBrowser } from './browser';
+import { press } from './calculator-page';
+import { seedHistory } from './history-fixture';
+import { emphasisedKeyContrast, seriousViolations } from './axe';
+
+const browser = useBrowser();
+
+const topBar = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+async function openAbout(page: Page) {
+  await topBar(page, 'Settings');
+  await page.locator('button.settings-row', { hasText: 'About' }).click();
+}
+
+/** Every screen state a person meets, reached the way a person reaches it. */
+const STATES: [string, (page: Page) => Promise<void>][] = [
+  ['calculator, empty', async () => {}],
+  ['calculator, mid-expression', (page) => press(page, '7 multiply 8 +')],
+  ['calculator, result', (page) => press(page, '7 multiply 8 =')],
+  ['calculator, error', (page) => press(page, '1 / 0 =')],
+  ['extended keypad', (page) => press(page, 'expand')],
+  ['extended keypad with Inv', (page) => press(page, 'expand Inv')],
+  [
+    'History with its menu',
+    async (page) => {
+      await topBar(page, 'History');
+      await page.locator('.history-entry').first().click({ button: 'right' });
+    },
+  ],
+  [
+    'History with its confirmation',
+    async (page) => {
+      await topBar(page, 'History');
+      await page.getByRole('button', { name: 'Delete all' }).click();
+    },
+  ],
+  [
+    'Themes, groups open',
+    async (page) => {
+      await topBar(page, 'Themes');
+      await page.getByRole('button', { name: 'Modern' }).click();
+      await page.getByRole('button', { name: 'Calculator Based' }).click();
+    },
+  ],
+  [
+    'Settings, group open',
+    async (page) => {
+      await topBar(page, 'Settings');
+      await page.getByRole('button', { name: /Continue with answer/ }).click();
+    },
+  ],
+  ['About', openAbout],
+  [
+    'About with its notice',
+    async (page) => {
+      await openAbout(page);
+      await page.getByRole('button', { name: 'F-Droid' }).click();
+    },
+  ],
+  [
+    'donation dialog',
+    async (page) => {
+      await openAbout(page);
+      await page.locator('.about-row', { hasText: 'Donate' }).click();
+      await page.getByRole('button', { name: /Crypto/ }).click();
+    },
+  ],
+];
+
+const SCHEMES = ['blue', 'green', 'yellow', 'red', 'purple', 'orange'] as const;
+const schemeValue = (name: string) => JSON.stringify(Object.fromEntries(SCHEMES.map((s) => [s, s === name])));
+
+/** Each of the twelve looks visits every state; blue runs every rule, the other schemes the contrast rule. */
+const LOOKS = SCHEMES.flatMap((scheme) => (['light', 'dark'] as const).map((mode) => [scheme, mode] as const));
+
+describe.concurrent('axe-core finds no serious or critical violation', () => {
+  it.each(LOOKS)('%s, %s', async (scheme, mode) => {
+    const found: Record<string, string[]> = {};
+    for (const viewport of [desktop, phone]) {
+      const { page, context } = await openApp(browser(), {
+        viewport,
+        colorScheme: mode,
+        beforeLoad: async (p) => {
+          await seedHistory(p.context(), [{ inputStr: '2+3', answer: '5', daysAgo: 1 }, { inputStr: '7x8', calcArr: ['7', '*', '8'], answer: '56' }]);
+          await p.addInitScript((value) => localStorage.setItem('colorScheme', value), schemeValue(scheme));
+        },
+      });
+      try {
+        for (const [name, reach] of STATES) {
+          await page.reload();
+          await page.locator('.keypad').waitFor();
+          await reach(page);
+          const violations = await seriousViolations(page, scheme === 'blue' ? undefined : ['color-contrast']);
+          const failures = violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) ${n}`));
+          if (name.startsWith('extended')) {
+            for (const { key, ratio } of await emphasisedKeyContrast(page)) if (ratio < 4.5) failures.push(`key ${key}: contrast ${ratio}`);
+          }
+          if (failures.length) found[`${viewport.width}px ${name}`] = failures;
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    expect(found).toEqual({});
+  });
+});
