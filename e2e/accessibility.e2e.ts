@@ -9,22 +9,23 @@ const browser = useBrowser();
 
 const topBar = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 
-async function openAbout(page: Page) {
-  await topBar(page, 'Settings');
-  await page.locator('button.settings-row', { hasText: 'About' }).click();
-}
+const escape = (page: Page) => page.keyboard.press('Escape');
 
-/** Every screen state a person meets, reached the way a person reaches it. */
-const STATES: [string, (page: Page) => Promise<void>][] = [
+/**
+ * Every screen state a person meets, in one walk: each step goes on from the state before
+ * it, as a person would (Escape peels the layers on the way back).
+ */
+const WALK: [string, (page: Page) => Promise<void>][] = [
   ['calculator, empty', async () => {}],
   ['calculator, mid-expression', (page) => press(page, '7 multiply 8 +')],
-  ['calculator, result', (page) => press(page, '7 multiply 8 =')],
-  ['calculator, error', (page) => press(page, '1 / 0 =')],
-  ['extended keypad', (page) => press(page, 'expand')],
-  ['extended keypad with Inv', (page) => press(page, 'expand Inv')],
+  ['calculator, result', (page) => press(page, 'backspace =')],
+  ['calculator, error', (page) => press(page, 'C 1 / 0 =')],
+  ['extended keypad', (page) => press(page, 'C expand')],
+  ['extended keypad with Inv', (page) => press(page, 'Inv')],
   [
     'History with its menu',
     async (page) => {
+      await press(page, 'Inv contract');
       await topBar(page, 'History');
       await page.locator('.history-entry').first().click({ button: 'right' });
     },
@@ -32,13 +33,15 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   [
     'History with its confirmation',
     async (page) => {
-      await topBar(page, 'History');
+      await escape(page);
       await page.getByRole('button', { name: 'Delete all' }).click();
     },
   ],
   [
     'Themes, groups open',
     async (page) => {
+      await escape(page);
+      await escape(page);
       await topBar(page, 'Themes');
       await page.getByRole('button', { name: 'Modern' }).click();
       await page.getByRole('button', { name: 'Calculator Based' }).click();
@@ -47,22 +50,16 @@ const STATES: [string, (page: Page) => Promise<void>][] = [
   [
     'Settings, group open',
     async (page) => {
+      await escape(page);
       await topBar(page, 'Settings');
       await page.getByRole('button', { name: /Continue with answer/ }).click();
     },
   ],
-  ['About', openAbout],
-  [
-    'About with its notice',
-    async (page) => {
-      await openAbout(page);
-      await page.getByRole('button', { name: 'F-Droid' }).click();
-    },
-  ],
+  ['About', (page) => page.locator('button.settings-row', { hasText: 'About' }).click()],
+  ['About with its notice', (page) => page.getByRole('button', { name: 'F-Droid' }).click()],
   [
     'donation dialog',
     async (page) => {
-      await openAbout(page);
       await page.locator('.about-row', { hasText: 'Donate' }).click();
       await page.getByRole('button', { name: /Crypto/ }).click();
     },
@@ -82,16 +79,17 @@ describe.concurrent('axe-core finds no serious or critical violation', () => {
       const { page, context } = await openApp(browser(), {
         viewport,
         colorScheme: mode,
+        // Colours are the same either way; without the slides nothing has to come to rest before a press.
+        reducedMotion: 'reduce',
         beforeLoad: async (p) => {
           await seedHistory(p.context(), [{ inputStr: '2+3', answer: '5', daysAgo: 1 }, { inputStr: '7x8', calcArr: ['7', '*', '8'], answer: '56' }]);
           await p.addInitScript((value) => localStorage.setItem('colorScheme', value), schemeValue(scheme));
         },
       });
       try {
-        for (const [name, reach] of STATES) {
-          await page.reload();
-          await page.locator('.keypad').waitFor();
-          await reach(page);
+        await page.locator('.keypad').waitFor();
+        for (const [name, step] of WALK) {
+          await step(page);
           const violations = await seriousViolations(page, scheme === 'blue' ? undefined : ['color-contrast']);
           const failures = violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) ${n}`));
           if (name.startsWith('extended')) {
