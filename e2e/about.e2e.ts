@@ -63,6 +63,8 @@ describe('About page', () => {
     await withAbout(
       async (page) => {
         const fdroid = page.getByRole('button', { name: 'F-Droid' });
+        // Only runFor moves the time: on a loaded machine the real time between presses would add to it.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
         expect(await notice(page).isVisible()).toBe(false);
         await fdroid.click();
         await page.clock.runFor(1000);

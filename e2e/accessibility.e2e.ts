@@ -69,13 +69,17 @@ const WALK: [string, (page: Page) => Promise<void>][] = [
 const SCHEMES = ['blue', 'green', 'yellow', 'red', 'purple', 'orange'] as const;
 const schemeValue = (name: string) => JSON.stringify(Object.fromEntries(SCHEMES.map((s) => [s, s === name])));
 
-/** Each of the twelve looks visits every state; blue runs every rule, the other schemes the contrast rule. */
+/**
+ * Each of the twelve looks visits every state. Blue runs every rule on a desktop and a phone;
+ * the other schemes change only colours, so they run the contrast rule, on a desktop.
+ */
 const LOOKS = SCHEMES.flatMap((scheme) => (['light', 'dark'] as const).map((mode) => [scheme, mode] as const));
 
-describe.concurrent('axe-core finds no serious or critical violation', () => {
+// A safety net only: on a loaded machine the runs share the processor.
+describe.concurrent('axe-core finds no serious or critical violation', { timeout: 180_000 }, () => {
   it.each(LOOKS)('%s, %s', async (scheme, mode) => {
     const found: Record<string, string[]> = {};
-    for (const viewport of [desktop, phone]) {
+    for (const viewport of scheme === 'blue' ? [desktop, phone] : [desktop]) {
       const { page, context } = await openApp(browser(), {
         viewport,
         colorScheme: mode,
@@ -90,7 +94,9 @@ describe.concurrent('axe-core finds no serious or critical violation', () => {
         await page.locator('.keypad').waitFor();
         for (const [name, step] of WALK) {
           await step(page);
-          const violations = await seriousViolations(page, scheme === 'blue' ? undefined : ['color-contrast']);
+          // A panel state looks at the panel: the calculator beside it was seen in the states before.
+          const within = name.startsWith('calculator') || name.startsWith('extended') ? undefined : 'section.panel';
+          const violations = await seriousViolations(page, { only: scheme === 'blue' ? undefined : ['color-contrast'], within });
           const failures = violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) ${n}`));
           if (name.startsWith('extended')) {
             for (const { key, ratio } of await emphasisedKeyContrast(page)) if (ratio < 4.5) failures.push(`key ${key}: contrast ${ratio}`);
@@ -102,5 +108,44 @@ describe.concurrent('axe-core finds no serious or critical violation', () => {
       }
     }
     expect(found).toEqual({});
+  });
+});
+
+describe('zoom and motion', () => {
+  it.each(['basic', 'extended'])('at double zoom (640 x 400) nothing of the display or the %s keypad is cut off or overlaps', async (layout) => {
+    const { page, context } = await openApp(browser(), { viewport: { width: 640, height: 400 } });
+    await page.locator('.keypad').waitFor();
+    await press(page, `${layout === 'extended' ? 'expand ' : ''}7 multiply 8`);
+    for (const state of ['editing', 'result']) {
+      if (state === 'result') await press(page, '=');
+      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      const cut = await page.evaluate(() => {
+        const box = (el: Element) => el.getBoundingClientRect();
+        const inside = (a: DOMRect, b: DOMRect) => a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5 && a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
+        const lines = box(document.querySelector('.display-lines')!);
+        const bar = box(document.querySelector('.top-bar')!);
+        const problems: string[] = [];
+        for (const line of document.querySelectorAll('.line')) {
+          // The text's own height, not the slot's: a line may be scaled down.
+          const r = box(line);
+          if (!inside(r, lines)) problems.push(`${line.getAttribute('aria-label')} line cut by its box`);
+          if (r.top < bar.bottom) problems.push(`${line.getAttribute('aria-label')} line under the top bar`);
+        }
+        const view = new DOMRect(0, 0, innerWidth, innerHeight);
+        for (const key of document.querySelectorAll('.key')) if (!inside(box(key), view)) problems.push(`key ${(key as HTMLElement).dataset.key} off screen`);
+        return problems;
+      });
+      expect(cut, state).toEqual([]);
+    }
+    await context.close();
+  });
+
+  it('with reduced motion the lines change places at once after "=", only their colour fading', async () => {
+    const { page, context } = await openApp(browser(), { reducedMotion: 'reduce' });
+    await page.locator('.keypad').waitFor();
+    await press(page, '7 multiply 8 =');
+    const moving = await page.evaluate(() => document.getAnimations().map((a) => (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName));
+    expect(moving.filter((name) => name !== 'color')).toEqual([]);
+    await context.close();
   });
 });

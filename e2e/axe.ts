@@ -13,9 +13,9 @@ export interface Violation {
 /**
  * Runs axe-core with the WCAG 2.1 A and AA rules on what the page shows now and returns the
  * serious and critical violations. `only` limits the run to some rules (the contrast rule for
- * the other schemes).
+ * the other schemes), `within` to the part of the page a selector names.
  */
-export async function seriousViolations(page: Page, only?: readonly string[]): Promise<Violation[]> {
+export async function seriousViolations(page: Page, { only, within }: { only?: readonly string[]; within?: string } = {}): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   // What is still gliding or fading in would be measured half-way: bring it to its end.
   await page.evaluate(() => {
@@ -28,12 +28,12 @@ export async function seriousViolations(page: Page, only?: readonly string[]): P
     }
   });
   const results = await page.evaluate(
-    (rules) =>
+    ([rules, part]) =>
       (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; failureSummary: string }[] }[] }> } }).axe.run(
-        document,
+        part ? { include: [part] } : document,
         rules ? { runOnly: { type: 'rule', values: rules } } : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } },
       ),
-    only ? [...only] : null,
+    [only ? [...only] : null, within ?? null] as const,
   );
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -66,3 +66,47 @@ describe('History on a phone', () => {
     await context.close();
   });
 });
+
+describe('on a phone, for every hand and eye', () => {
+  it('with reduced motion the sheet fades in and out instead of sliding', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.goto(app.url + phoneQuery('android'));
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.locator('.history-sheet--open').waitFor();
+    // What changes over time: a property and how long it takes; the move itself is a jump.
+    const moving = () =>
+      page.locator('.history-sheet').evaluate((sheet) =>
+        sheet.getAnimations().map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect!.getTiming().duration}`),
+      );
+    expect(await moving()).toEqual(['opacity 500']);
+    await page.locator('.history-sheet').evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+    await page.keyboard.press('Escape');
+    await page.locator('.history-sheet--closed').waitFor();
+    expect(await moving()).toEqual(['opacity 500', 'transform 0']);
+    await context.close();
+  });
+
+  it('every control is at least 24 px square, the top bar and the copy button 44 px', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.goto(app.url + phoneQuery('android'));
+    await page.locator('[data-key="expand"]').click();
+    const sizes = (selector: string) =>
+      page.$$eval(selector, (els) =>
+        els.filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]')).map((el) => {
+          const r = el.getBoundingClientRect();
+          return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', width: Math.round(r.width), height: Math.round(r.height) };
+        }),
+      );
+    const small = (list: { width: number; height: number }[], min: number) => list.filter((s) => s.width < min || s.height < min);
+    expect(small(await sizes('.top-bar button'), 44)).toEqual([]);
+    expect(small(await sizes('button, a[href], [role="button"]'), 24)).toEqual([]);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.locator('button.settings-about').click();
+    await page.locator('.about-row', { hasText: 'Donate' }).click();
+    await page.getByRole('button', { name: /Crypto/ }).click();
+    expect(small(await sizes('.crypto-copy'), 44)).toEqual([]);
+    await context.close();
+  });
+});
