@@ -47,8 +47,14 @@ describe('by keyboard alone', () => {
     expect(await walk(page, ['Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Enter'])).toEqual(['divide', 'percent', 'expand', 'contract']);
     expect(await page.locator('[data-key="sin("]').count()).toBe(1);
     expect(await walk(page, ['Enter'])).toEqual(['expand']);
-    // Escape with nothing open leaves the entry alone.
+    // Escape with nothing open leaves the entry alone; with a panel open it closes the panel,
+    // also while the expression line has the focus, and still leaves the entry alone.
     await page.keyboard.press('Escape');
+    expect((await lines(page)).expression).toBe('77');
+    await page.getByRole('button', { name: 'Themes', exact: true }).click();
+    await page.locator('input[aria-label="Expression"]').focus();
+    await page.keyboard.press('Escape');
+    expect(await page.locator('section.panel--themes').count()).toBe(0);
     expect((await lines(page)).expression).toBe('77');
     await context.close();
   });
