@@ -64,7 +64,7 @@ describe('About page', () => {
       async (page) => {
         const fdroid = page.getByRole('button', { name: 'F-Droid' });
         // Only runFor moves the time: on a loaded machine the real time between presses would add to it.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
         expect(await notice(page).isVisible()).toBe(false);
         await fdroid.click();
         await page.clock.runFor(1000);

@@ -74,16 +74,16 @@ describe('on a phone, for every hand and eye', () => {
     await page.goto(app.url + phoneQuery('android'));
     await page.getByRole('button', { name: 'History', exact: true }).click();
     await page.locator('.history-sheet--open').waitFor();
-    // What changes over time: a property and how long it takes; the move itself is a jump.
+    // What changes over time and how long it takes, for the way in and the way out: the move itself is a jump.
     const moving = () =>
-      page.locator('.history-sheet').evaluate((sheet) =>
-        sheet.getAnimations().map((a) => `${(a as CSSTransition).transitionProperty} ${a.effect!.getTiming().duration}`),
-      );
-    expect(await moving()).toEqual(['opacity 500']);
-    await page.locator('.history-sheet').evaluate((sheet) => Promise.all(sheet.getAnimations().map((a) => a.finished)));
+      page.locator('.history-sheet').evaluate((sheet) => {
+        const style = getComputedStyle(sheet);
+        return `${style.transitionProperty} / ${style.transitionDuration}`;
+      });
+    expect(await moving()).toBe('opacity / 0.5s');
     await page.keyboard.press('Escape');
     await page.locator('.history-sheet--closed').waitFor();
-    expect(await moving()).toEqual(['opacity 500', 'transform 0']);
+    expect(await moving()).toBe('opacity, transform / 0.5s, 0s');
     await context.close();
   });
 
