@@ -1,10 +1,9 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { reactOnPreact } from './aliases.ts';
+import { sharedBuild } from './aliases.ts';
 
 export default defineConfig({
-  resolve: { alias: reactOnPreact },
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  ...sharedBuild,
   build: { outDir: 'dist', target: 'es2022' },
   plugins: [
     VitePWA({

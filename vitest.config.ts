@@ -1,9 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { reactOnPreact } from './aliases.ts';
+import { sharedBuild } from './aliases.ts';
 
 export default defineConfig({
-  resolve: { alias: reactOnPreact },
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+  ...sharedBuild,
   test: {
     reporters: ['default', './test/summary-reporter.ts'],
     projects: [
@@ -13,6 +12,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts'],
           environment: 'node',
+          // Fast first: the browser tests start once the unit tests are done.
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -27,6 +28,7 @@ export default defineConfig({
           fileParallelism: true,
           // The accessibility table runs its twelve looks side by side.
           maxConcurrency: 12,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -53,10 +53,10 @@ function switchSchemes(page: Page, how: 'switch' | 'class', count: number): Prom
         const before = getComputedStyle(key).getPropertyValue('--key-face');
         const start = performance.now();
         if (how === 'switch') {
-          switchFor(names[i % 6]).click();
+          switchFor(names[i % 6]!).click();
         } else {
           document.documentElement.classList.remove(...classes.filter(Boolean));
-          if (classes[i % 6]) document.documentElement.classList.add(classes[i % 6]);
+          if (classes[i % 6]) document.documentElement.classList.add(classes[i % 6]!);
         }
         // The redraw runs in a microtask after the press; then style and layout are forced.
         await Promise.resolve();
@@ -146,7 +146,10 @@ try {
   }
 
   const first = await fontRequests(browser, base, {});
-  const chosen = await fontRequests(browser, base, { systemFont: 'false', font: '{"abel":false,"open":false,"barlow":false,"josefin":false,"montserrat":false,"digital":false,"googleSans":false,"dotty":true,"orbitron":false,"tiny":false}' });
+  const chosen = await fontRequests(browser, base, {
+    systemFont: 'false',
+    font: '{"abel":false,"open":false,"barlow":false,"josefin":false,"montserrat":false,"digital":false,"googleSans":false,"dotty":true,"orbitron":false,"tiny":false}',
+  });
   console.log(`font files fetched at a first start: ${first.length}${first.length ? ` (${first.join(', ')})` : ''}`);
   console.log(`font files fetched at a start with Dotty chosen: ${chosen.length} (${chosen.join(', ')})`);
   if (first.length !== 0) failed = true;

@@ -118,11 +118,17 @@ try {
   }
   const keyRatio = results.large.key / results.empty.key;
   const startRatio = results.large.start / results.empty.start;
-  console.log(`key press → preview, median of ${PRESSES}: empty ${results.empty.key.toFixed(2)} ms, ${HISTORY} records ${results.large.key.toFixed(2)} ms, ratio ${keyRatio.toFixed(2)} (targets ≤ ${KEY_TARGET_MS} ms, ≤ ${RATIO_TARGET})`);
-  console.log(`start → keypad drawn, median of ${STARTS}: empty ${results.empty.start.toFixed(1)} ms, ${HISTORY} records ${results.large.start.toFixed(1)} ms, ratio ${startRatio.toFixed(2)} (target ≤ ${RATIO_TARGET})`);
+  console.log(
+    `key press → preview, median of ${PRESSES}: empty ${results.empty.key.toFixed(2)} ms, ${HISTORY} records ${results.large.key.toFixed(2)} ms, ratio ${keyRatio.toFixed(2)} (targets ≤ ${KEY_TARGET_MS} ms, ≤ ${RATIO_TARGET})`,
+  );
+  console.log(
+    `start → keypad drawn, median of ${STARTS}: empty ${results.empty.start.toFixed(1)} ms, ${HISTORY} records ${results.large.start.toFixed(1)} ms, ratio ${startRatio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+  );
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
-  console.log(`built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (target ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`);
+  console.log(
+    `built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (target ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`,
+  );
   ok = results.large.key <= KEY_TARGET_MS && keyRatio <= RATIO_TARGET && startRatio <= RATIO_TARGET && size.total / 1024 <= JS_TARGET_KB;
   console.log(ok ? 'all targets met' : 'TARGET MISSED');
 } finally {

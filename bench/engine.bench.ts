@@ -8,12 +8,46 @@ const split = (s: string) => s.split(' ');
 
 // Rows of the worked translations whose result is a number.
 const workedRows = [
-  '1 2 + 3 * 4', '2 ( 3 + 4 )', '( 2 ) ( 3 )', '( 1 + 2', 'sin( 3 0 )', '2 sin( 3 0', 'tan( 9 0 )',
-  'arcsin( 0 . 5 )', '2 arctan( 1', 'log( 1 0 0 0 )', '2 In( e )', '5 0 %', '2 0 0 + 1 0 %', '5 0 % 2',
-  '4 ^(-1)', '0 . 5 ^ 2', '2 pi', 'e ^ 2', 'sqrt 9 + 7', 'sqrt ( 9 + 7 )', '2 sqrt 9', 'sqrt 9 sqrt 4',
-  'sqrt sqrt 1 6', 'sqrt 9 ^ 2', 'sqrt 9 ( 2 )', '( sqrt 9 ) + 1', '2 ^ 3 ^ 2', '2 ^ 3 + 1',
-  '2 ^ ( ( 1 + 1 ) * 2 )', '2 ^ 1 0 %', 'sin( 3 0 ^ 2', 'sin( 3 0 ) ^ 2', 'sqrt sin( 3 0 )',
-  'sqrt sin( ( 3 0 ) )', '0 . 0 5', '5 .', '. 5', '42 + 1', '-5 ^ 2', '1e+21 5',
+  '1 2 + 3 * 4',
+  '2 ( 3 + 4 )',
+  '( 2 ) ( 3 )',
+  '( 1 + 2',
+  'sin( 3 0 )',
+  '2 sin( 3 0',
+  'tan( 9 0 )',
+  'arcsin( 0 . 5 )',
+  '2 arctan( 1',
+  'log( 1 0 0 0 )',
+  '2 In( e )',
+  '5 0 %',
+  '2 0 0 + 1 0 %',
+  '5 0 % 2',
+  '4 ^(-1)',
+  '0 . 5 ^ 2',
+  '2 pi',
+  'e ^ 2',
+  'sqrt 9 + 7',
+  'sqrt ( 9 + 7 )',
+  '2 sqrt 9',
+  'sqrt 9 sqrt 4',
+  'sqrt sqrt 1 6',
+  'sqrt 9 ^ 2',
+  'sqrt 9 ( 2 )',
+  '( sqrt 9 ) + 1',
+  '2 ^ 3 ^ 2',
+  '2 ^ 3 + 1',
+  '2 ^ ( ( 1 + 1 ) * 2 )',
+  '2 ^ 1 0 %',
+  'sin( 3 0 ^ 2',
+  'sin( 3 0 ) ^ 2',
+  'sqrt sin( 3 0 )',
+  'sqrt sin( ( 3 0 ) )',
+  '0 . 0 5',
+  '5 .',
+  '. 5',
+  '42 + 1',
+  '-5 ^ 2',
+  '1e+21 5',
 ].map(split);
 
 /** A deterministic token list of about `size` tokens: numbers, brackets, roots, sines and constants. */
@@ -32,18 +66,20 @@ function generated(size: number): string[] {
     const kind = depth > 3 ? 0 : random(5);
     if (kind === 0 || kind === 1) number();
     else if (kind === 2) out.push('pi');
-    else if (kind === 3) { out.push('sqrt'); number(); }
-    else {
+    else if (kind === 3) {
+      out.push('sqrt');
+      number();
+    } else {
       out.push(random(2) ? '(' : 'sin(');
       term(depth + 1);
-      out.push(['+', '-', '*'][random(3)]);
+      out.push(['+', '-', '*'][random(3)]!);
       term(depth + 1);
       out.push(')');
     }
   };
   term(0);
   while (out.length < size) {
-    out.push(['+', '-', '*', '/'][random(4)]);
+    out.push(['+', '-', '*', '/'][random(4)]!);
     term(0);
   }
   return out;
@@ -90,17 +126,27 @@ function prepare(c: Case): Record<Engine, () => void> {
   const mathTexts = texts.map((t) => inSyntax(t, MATHJS_NAMES));
   const exprTexts = texts.map((t) => inSyntax(t, EXPR_EVAL_NAMES));
   for (let i = 0; i < texts.length; i++) {
-    const expected = Number(Calculation(ours[i]));
-    for (const [peer, value] of [['math.js', mathEvaluate(mathTexts[i])], ['expr-eval', exprParser.evaluate(exprTexts[i])]] as const) {
+    const expected = Number(Calculation(ours[i]!));
+    for (const [peer, value] of [
+      ['math.js', mathEvaluate(mathTexts[i]!)],
+      ['expr-eval', exprParser.evaluate(exprTexts[i]!)],
+    ] as const) {
       const v = Number(value);
       // Written as "not within" so that an error text of ours (NaN here) fails the check too.
-      if (!(Math.abs(v - expected) <= 1e-9 * Math.max(1, Math.abs(expected)))) throw new Error(`${peer} disagrees on ${texts[i]}: ${v} vs ${expected}`);
+      if (!(Math.abs(v - expected) <= 1e-9 * Math.max(1, Math.abs(expected))))
+        throw new Error(`${peer} disagrees on ${texts[i]}: ${v} vs ${expected}`);
     }
   }
   return {
-    ours: () => { for (const x of ours) Calculation(x); },
-    mathjs: () => { for (const t of mathTexts) mathEvaluate(t); },
-    exprEval: () => { for (const t of exprTexts) exprParser.evaluate(t); },
+    ours: () => {
+      for (const x of ours) Calculation(x);
+    },
+    mathjs: () => {
+      for (const t of mathTexts) mathEvaluate(t);
+    },
+    exprEval: () => {
+      for (const t of exprTexts) exprParser.evaluate(t);
+    },
   };
 }
 
@@ -110,7 +156,7 @@ const best = cases.map(() => ({ ours: 0, mathjs: 0, exprEval: 0 }));
 for (let round = 0; round < 7; round++) {
   cases.forEach((c, i) => {
     for (const engine of ['ours', 'mathjs', 'exprEval'] as const) {
-      best[i][engine] = Math.max(best[i][engine], rate(runners[i][engine], c.lists.length, 100));
+      best[i]![engine] = Math.max(best[i]![engine], rate(runners[i]![engine], c.lists.length, 100));
     }
   });
 }
@@ -119,7 +165,7 @@ const fmt = (n: number) => Math.round(n).toLocaleString('en-US').padStart(11);
 let missed = false;
 console.log(`${'case'.padEnd(14)}${'ours/s'.padStart(11)}${'math.js/s'.padStart(11)}${'expr-eval/s'.padStart(13)}  ×math.js  ×expr-eval`);
 cases.forEach((c, i) => {
-  const r = best[i];
+  const r = best[i]!;
   const vsMath = r.ours / r.mathjs;
   const vsExpr = r.ours / r.exprEval;
   const ok = vsMath >= 10 && vsExpr >= 1.5;
@@ -128,7 +174,7 @@ cases.forEach((c, i) => {
     `${c.name.padEnd(14)}${fmt(r.ours)}${fmt(r.mathjs)}${fmt(r.exprEval).padStart(13)}  ${vsMath.toFixed(1).padStart(7)}  ${vsExpr.toFixed(2).padStart(10)}${ok ? '' : '  MISSED (targets ×10, ×1.5)'}`,
   );
 });
-const growth = best[2].ours / best[3].ours;
+const growth = best[2]!.ours / best[3]!.ours;
 missed ||= growth > 12;
 console.log(`growth of our time from 100 to 1,000 tokens: ×${growth.toFixed(1)} (target at most ×12)`);
 if (missed) process.exit(1);

@@ -1,7 +1,7 @@
 // Key press at the end of the text (with its live preview) by entry size, and "=" with the history save by list size.
 import { emptyEntry, handleKey, livePreview, type Entry } from '../src/entry/index';
 import { saveHistory } from '../src/history/storage';
-import type { HistoryRecord } from '../src/history/record';
+import type { HistoryRecord } from '../src/entry/record';
 
 /** Median time of one call, in ms, over batches long enough for the clock. */
 function timeOf(run: () => void, batches = 25): number {
@@ -15,7 +15,7 @@ function timeOf(run: () => void, batches = 25): number {
     for (let i = 0; i < perBatch; i++) run();
     times.push((performance.now() - start) / perBatch);
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 }
 
 /** "1+2+3+..." of about n tokens, ending in a digit, with its preview. */
@@ -44,7 +44,7 @@ function timeEach(setup: () => void, run: () => void, calls = 201): number {
     run();
     times.push(performance.now() - start);
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
 }
 
 const typical = entryOf(11); // "1+2+3+4+5+7"
@@ -71,13 +71,13 @@ for (const size of [100, 10_000]) {
 
 const ms = (v: number) => `${v.toFixed(4)} ms`;
 console.log('key press at the end, with preview:');
-for (const n of [20, 200, 2000]) console.log(`  ${String(n).padStart(5)} tokens: ${ms(keyPress[n])}`);
-const growth = keyPress[2000] / keyPress[20];
+for (const n of [20, 200, 2000]) console.log(`  ${String(n).padStart(5)} tokens: ${ms(keyPress[n]!)}`);
+const growth = keyPress[2000]! / keyPress[20]!;
 console.log(`  2000 / 20 tokens: ${growth.toFixed(1)}x (linear would be 100x; limit 120x)`);
-console.log(`  2000 tokens within 1 ms: ${keyPress[2000] <= 1 ? 'yes' : 'NO'}`);
+console.log(`  2000 tokens within 1 ms: ${keyPress[2000]! <= 1 ? 'yes' : 'NO'}`);
 console.log('"=" with the history save:');
-for (const size of [100, 10_000]) console.log(`  ${String(size).padStart(6)} records: ${ms(equalsTime[size])}`);
-console.log(`  10000 / 100 records: ${(equalsTime[10_000] / equalsTime[100]).toFixed(1)}x`);
-console.log(`  10000 records within 8 ms: ${equalsTime[10_000] <= 8 ? 'yes' : 'NO'}`);
+for (const size of [100, 10_000]) console.log(`  ${String(size).padStart(6)} records: ${ms(equalsTime[size]!)}`);
+console.log(`  10000 / 100 records: ${(equalsTime[10_000]! / equalsTime[100]!).toFixed(1)}x`);
+console.log(`  10000 records within 8 ms: ${equalsTime[10_000]! <= 8 ? 'yes' : 'NO'}`);
 console.log('the whole list written afresh (start, deletion):');
-for (const size of [100, 10_000]) console.log(`  ${String(size).padStart(6)} records: ${ms(rewriteTime[size])}`);
+for (const size of [100, 10_000]) console.log(`  ${String(size).padStart(6)} records: ${ms(rewriteTime[size]!)}`);

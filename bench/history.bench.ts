@@ -13,8 +13,8 @@ const DELETIONS = 5;
 function seedHistory(n: number): string {
   const records = [];
   for (let i = 0; i < n; i++) {
-    const day = 1 + Math.floor(i / 40) % 28;
-    const month = 1 + Math.floor(i / 1120) % 12;
+    const day = 1 + (Math.floor(i / 40) % 28);
+    const month = 1 + (Math.floor(i / 1120) % 12);
     const inputStr = i % 10 === 0 ? `${'12345679x'.repeat(8)}${i}` : `${i}+${i % 7}x(3-${i % 5}`;
     records.push({ id: `r${String(i).padStart(20, '0')}`, inputStr, calcArr: [...inputStr], answer: String(i * 3), time: `${month}/${day}/2024` });
   }
@@ -57,7 +57,13 @@ async function measure(browser: Browser, base: string, n: number): Promise<Figur
   if (left !== n - DELETIONS) throw new Error(`expected ${n - DELETIONS} records stored after the deletions, found ${left}`);
 
   await context.close();
-  return { open: median(openings), scrollStep: scroll.perStep, scrollSteps: scroll.steps, remove: median(removals.map((r) => r.shown)), removeFrame: median(removals.map((r) => r.frame)) };
+  return {
+    open: median(openings),
+    scrollStep: scroll.perStep,
+    scrollSteps: scroll.steps,
+    remove: median(removals.map((r) => r.shown)),
+    removeFrame: median(removals.map((r) => r.frame)),
+  };
 }
 
 /** From the History button's click to the frame after the first entry is in the page. */
@@ -81,7 +87,8 @@ function scrollToBottom(page: Page): Promise<{ perStep: number; steps: number }>
   return page.evaluate(async () => {
     const scroller = document.querySelector<HTMLElement>('section.panel--history .panel-scroll')!;
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const oldest = () => [...scroller.querySelectorAll('.history-expression')].some((e) => e.textContent?.startsWith('12345679x') && e.textContent.endsWith('0 ='));
+    const oldest = () =>
+      [...scroller.querySelectorAll('.history-expression')].some((e) => e.textContent?.startsWith('12345679x') && e.textContent.endsWith('0 ='));
     let steps = 0;
     const start = performance.now();
     scroller.scrollTop = 0;
@@ -144,10 +151,18 @@ try {
   const [small, large] = [await measure(browser, `${server.url}/`, SIZES[0]), await measure(browser, `${server.url}/`, SIZES[1])];
   const ms = (x: number) => `${x.toFixed(1)} ms`;
   console.log(`records                    ${String(SIZES[0]).padStart(10)} ${String(SIZES[1]).padStart(10)}   ratio`);
-  console.log(`open until entries drawn  ${ms(small.open).padStart(11)} ${ms(large.open).padStart(10)}   ${(large.open / small.open).toFixed(2)}x   (target: under 100 ms and 3x)`);
-  console.log(`scroll, per page           ${ms(small.scrollStep).padStart(10)} ${ms(large.scrollStep).padStart(10)}   ${(large.scrollStep / small.scrollStep).toFixed(2)}x   (${small.scrollSteps} and ${large.scrollSteps} pages)`);
-  console.log(`delete one record, shown   ${ms(small.remove).padStart(10)} ${ms(large.remove).padStart(10)}   ${(large.remove / small.remove).toFixed(2)}x   (target: under 50 ms)`);
-  console.log(`  ... until the next frame  ${ms(small.removeFrame).padStart(10)} ${ms(large.removeFrame).padStart(10)}   ${(large.removeFrame / small.removeFrame).toFixed(2)}x   (GPU-less drawing of the blurred backdrop)`);
+  console.log(
+    `open until entries drawn  ${ms(small.open).padStart(11)} ${ms(large.open).padStart(10)}   ${(large.open / small.open).toFixed(2)}x   (target: under 100 ms and 3x)`,
+  );
+  console.log(
+    `scroll, per page           ${ms(small.scrollStep).padStart(10)} ${ms(large.scrollStep).padStart(10)}   ${(large.scrollStep / small.scrollStep).toFixed(2)}x   (${small.scrollSteps} and ${large.scrollSteps} pages)`,
+  );
+  console.log(
+    `delete one record, shown   ${ms(small.remove).padStart(10)} ${ms(large.remove).padStart(10)}   ${(large.remove / small.remove).toFixed(2)}x   (target: under 50 ms)`,
+  );
+  console.log(
+    `  ... until the next frame  ${ms(small.removeFrame).padStart(10)} ${ms(large.removeFrame).padStart(10)}   ${(large.removeFrame / small.removeFrame).toFixed(2)}x   (GPU-less drawing of the blurred backdrop)`,
+  );
   const ok = large.open < 100 && large.open <= 3 * Math.max(small.open, 1) && large.remove < 50;
   console.log(ok ? 'targets met' : 'TARGETS MISSED');
 } finally {

@@ -24,7 +24,9 @@ const all = files(dist);
 const precached = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
 const fonts = all.filter((p) => fontFile.test(p));
 console.log(`precache: ${precached.length} files, ${kib(bytes(precached))}`);
-console.log(`whole build: ${all.length} files, ${kib(bytes(all))}; of it typefaces (cached on first use): ${fonts.length} files, ${kib(bytes(fonts))}`);
+console.log(
+  `whole build: ${all.length} files, ${kib(bytes(all))}; of it typefaces (cached on first use): ${fonts.length} files, ${kib(bytes(fonts))}`,
+);
 console.log(`precache / whole build: ${(bytes(precached) / bytes(all)).toFixed(2)}`);
 
 /** Milliseconds from navigation to the first drawn key. */

@@ -1,10 +1,11 @@
+import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { openApp, phone, useBrowser } from './browser';
+import { openApp, phone, sharedBrowser } from './browser';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 interface AppOptions extends BrowserContextOptions {
   store?: Record<string, string>;
@@ -17,7 +18,11 @@ async function withAbout(run: (page: Page) => Promise<void>, { store = {}, offli
   const app = await openApp(browser(), {
     ...context,
     beforeLoad: async (p) => {
-      if (offline) await p.context().route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+      if (offline)
+        await p.context().route(
+          (url) => url.hostname !== '127.0.0.1',
+          (route) => route.abort(),
+        );
       if (clock) await p.clock.install();
       await p.addInitScript((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -48,12 +53,12 @@ const overlay = (page: Page) => page.locator('.donation-overlay');
 describe('About page', () => {
   it('slides in over the Settings page and the back icon slides it out again', async () => {
     await withAbout(async (page) => {
-      await page.waitForTimeout(600);
+      await animationsFinished(page);
       expect(await offsetInPanel(page, '.about')).toBe(0);
       expect(await page.locator('.about-name', { hasText: 'Numbrel' }).isVisible()).toBe(true);
       expect(await page.getByText('Version 1.0.3').isVisible()).toBe(true);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.waitForTimeout(600);
+      await animationsFinished(page);
       expect(await offsetInPanel(page, '.extra-page')).toBe(0);
       expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0); // inert while out of view
     });
@@ -66,6 +71,8 @@ describe('About page', () => {
         // Only runFor moves the time: on a loaded machine the real time between presses would add to it.
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
         expect(await notice(page).isVisible()).toBe(false);
+        // From here only runFor moves the page's time, so a slow machine cannot add to it.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
         await fdroid.click();
         await page.clock.runFor(1000);
         await fdroid.click();
@@ -147,7 +154,7 @@ describe('donation dialog', () => {
         await page.getByRole('button', { name: 'Donate' }).click();
         await page.getByRole('button', { name: 'Crypto' }).click();
         await page.waitForSelector('[data-picture="qr"] path');
-        await page.waitForTimeout(500); // the content's entry animation blurs it at first
+        await animationsFinished(page); // the content's entry animation blurs it at first
 
         const address = (await page.locator('.crypto-address__text').textContent())!;
         const png = PNG.sync.read(await page.locator('[data-picture="qr"]').screenshot());

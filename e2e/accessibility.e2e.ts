@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { press } from './calculator-page';
 import { seedHistory } from './history-fixture';
 import { emphasisedKeyContrast, seriousViolations } from './axe';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 const topBar = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
 
-const escape = (page: Page) => page.keyboard.press('Escape');
+const pressEscape = (page: Page) => page.keyboard.press('Escape');
 
 /**
  * Every screen state a person meets, in one walk: each step goes on from the state before
@@ -33,15 +33,15 @@ const WALK: [string, (page: Page) => Promise<void>][] = [
   [
     'History with its confirmation',
     async (page) => {
-      await escape(page);
+      await pressEscape(page);
       await page.getByRole('button', { name: 'Delete all' }).click();
     },
   ],
   [
     'Themes, groups open',
     async (page) => {
-      await escape(page);
-      await escape(page);
+      await pressEscape(page);
+      await pressEscape(page);
       await topBar(page, 'Themes');
       await page.getByRole('button', { name: 'Modern' }).click();
       await page.getByRole('button', { name: 'Calculator Based' }).click();
@@ -50,7 +50,7 @@ const WALK: [string, (page: Page) => Promise<void>][] = [
   [
     'Settings, group open',
     async (page) => {
-      await escape(page);
+      await pressEscape(page);
       await topBar(page, 'Settings');
       await page.getByRole('button', { name: /Continue with answer/ }).click();
     },
@@ -86,7 +86,10 @@ describe.concurrent('axe-core finds no serious or critical violation', { timeout
         // Colours are the same either way; without the slides nothing has to come to rest before a press.
         reducedMotion: 'reduce',
         beforeLoad: async (p) => {
-          await seedHistory(p.context(), [{ inputStr: '2+3', answer: '5', daysAgo: 1 }, { inputStr: '7x8', calcArr: ['7', '*', '8'], answer: '56' }]);
+          await seedHistory(p.context(), [
+            { inputStr: '2+3', answer: '5', daysAgo: 1 },
+            { inputStr: '7x8', calcArr: ['7', '*', '8'], answer: '56' },
+          ]);
           await p.addInitScript((value) => localStorage.setItem('colorScheme', value), schemeValue(scheme));
         },
       });
@@ -118,10 +121,13 @@ describe('zoom and motion', () => {
     await press(page, `${layout === 'extended' ? 'expand ' : ''}7 multiply 8`);
     for (const state of ['editing', 'result']) {
       if (state === 'result') await press(page, '=');
-      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+      await page.evaluate(() => {
+        for (const a of document.getAnimations()) a.finish();
+      });
       const cut = await page.evaluate(() => {
         const box = (el: Element) => el.getBoundingClientRect();
-        const inside = (a: DOMRect, b: DOMRect) => a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5 && a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
+        const inside = (a: DOMRect, b: DOMRect) =>
+          a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5 && a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
         const lines = box(document.querySelector('.display-lines')!);
         const bar = box(document.querySelector('.top-bar')!);
         const problems: string[] = [];
@@ -132,7 +138,8 @@ describe('zoom and motion', () => {
           if (r.top < bar.bottom) problems.push(`${line.getAttribute('aria-label')} line under the top bar`);
         }
         const view = new DOMRect(0, 0, innerWidth, innerHeight);
-        for (const key of document.querySelectorAll('.key')) if (!inside(box(key), view)) problems.push(`key ${(key as HTMLElement).dataset.key} off screen`);
+        for (const key of document.querySelectorAll('.key'))
+          if (!inside(box(key), view)) problems.push(`key ${(key as HTMLElement).dataset.key} off screen`);
         return problems;
       });
       expect(cut, state).toEqual([]);
@@ -144,7 +151,9 @@ describe('zoom and motion', () => {
     const { page, context } = await openApp(browser(), { reducedMotion: 'reduce' });
     await page.locator('.keypad').waitFor();
     await press(page, '7 multiply 8 =');
-    const moving = await page.evaluate(() => document.getAnimations().map((a) => (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName));
+    const moving = await page.evaluate(() =>
+      document.getAnimations().map((a) => (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName),
+    );
     expect(moving.filter((name) => name !== 'color')).toEqual([]);
     await context.close();
   });

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, phone, useBrowser } from './browser';
+import { openApp, phone, sharedBrowser } from './browser';
 import { PALETTES, SCHEMES, type SchemeName } from '../src/appearance/schemes';
 import { FONTS } from '../src/appearance/fonts';
 import { expandFontGroup } from './themes-page';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const rootClasses = (page: Page) => page.evaluate(() => [...document.documentElement.classList].sort());
-const bg = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+const bg = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 const themesSwitch = (page: Page, name: string) => page.locator('.panel--themes').getByRole('switch', { name, exact: true });
 const schemeSwitchName = (key: SchemeName) => (key === 'blue' ? 'Default Blue' : SCHEMES.find((s) => s.key === key)!.label);
 
@@ -26,7 +30,7 @@ const withStore = (values: Record<string, string>) => async (page: Page) => {
 };
 
 describe('colour schemes and fonts in the app', () => {
-  const browser = useBrowser();
+  const browser = sharedBrowser();
 
   it.each([false, true])('each scheme recolours the keys and the open panel at once (dark %s)', async (dark) => {
     const { page, context } = await openApp(browser(), { colorScheme: dark ? 'dark' : 'light' });
@@ -152,7 +156,7 @@ describe('colour schemes and fonts in the app', () => {
       const { family, loaded } = await page.locator('[data-key="7"]').evaluate(async (el) => {
         await document.fonts.ready;
         const family = getComputedStyle(el).fontFamily;
-        const face = family.split(',')[0].replace(/"/g, '');
+        const face = family.split(',')[0]!.replace(/"/g, '');
         return { family, loaded: [...document.fonts].some((f) => f.family.replace(/"/g, '') === face && f.status === 'loaded') };
       });
       expect(family).toMatch(/, system-ui, .*sans-serif$/);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { press } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 describe('a long expression after "="', () => {
   // 30 characters: small enough to fit at the smallest step, too wide once the result state draws it at the largest.
@@ -32,7 +32,11 @@ describe('a long expression after "="', () => {
 
 describe('key labels on a narrow phone', () => {
   const fontFlags = (key: string) =>
-    JSON.stringify(Object.fromEntries(['abel', 'open', 'barlow', 'josefin', 'montserrat', 'digital', 'googleSans', 'dotty', 'orbitron', 'tiny'].map((k) => [k, k === key])));
+    JSON.stringify(
+      Object.fromEntries(
+        ['abel', 'open', 'barlow', 'josefin', 'montserrat', 'digital', 'googleSans', 'dotty', 'orbitron', 'tiny'].map((k) => [k, k === key]),
+      ),
+    );
 
   // The inverse keys' labels are the widest; under the large and the segment faces they outgrew their keys.
   it.each([

@@ -15,7 +15,10 @@ export interface Violation {
  * serious and critical violations. `only` limits the run to some rules (the contrast rule for
  * the other schemes), `within` to the part of the page a selector names.
  */
-export async function seriousViolations(page: Page, { only, within }: { only?: readonly string[]; within?: string } = {}): Promise<Violation[]> {
+export async function seriousViolations(
+  page: Page,
+  { only, within }: { only?: readonly string[] | undefined; within?: string | undefined } = {},
+): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   // What is still gliding or fading in would be measured half-way: bring it to its end.
   await page.evaluate(() => {
@@ -29,7 +32,16 @@ export async function seriousViolations(page: Page, { only, within }: { only?: r
   });
   const results = await page.evaluate(
     ([rules, part]) =>
-      (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; failureSummary: string }[] }[] }> } }).axe.run(
+      (
+        window as unknown as {
+          axe: {
+            run: (
+              ctx: unknown,
+              opts: unknown,
+            ) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[]; failureSummary: string }[] }[] }>;
+          };
+        }
+      ).axe.run(
         part ? { include: [part] } : document,
         rules ? { runOnly: { type: 'rule', values: rules } } : { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } },
       ),
@@ -46,7 +58,11 @@ export async function seriousViolations(page: Page, { only, within }: { only?: r
  */
 export async function emphasisedKeyContrast(page: Page): Promise<{ key: string; ratio: number }[]> {
   return page.$$eval('.key.emphasised', (keys) => {
-    const rgb = (css: string) => css.match(/[\d.]+/g)!.slice(0, 3).map(Number);
+    const rgb = (css: string) =>
+      css
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
     const luminance = (c: number[]) => {
       const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
       return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;

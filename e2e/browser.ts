@@ -32,7 +32,7 @@ export async function launchBrowser(): Promise<Browser> {
  * One Chromium for the tests of a file (or of the describe block it is called in): launched
  * before the first test, closed after the last. Call the returned function inside the tests.
  */
-export function useBrowser(): () => Browser {
+export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();

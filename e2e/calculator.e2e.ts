@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { caret, lines, press, select, storeContents } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 async function withApp(run: (page: Page, logs: string[]) => Promise<void>, options: Parameters<typeof openApp>[1] = {}) {
   const { context, page, logs } = await openApp(browser(), options);
@@ -60,8 +60,7 @@ describe('keys on the keypad', () => {
   it('shows the result in the main position and goes back on a click into the line', async () => {
     await withApp(async (page) => {
       await press(page, '2 + 3 =');
-      const slotOf = (label: string) =>
-        page.$eval(`input[aria-label="${label}"]`, (el) => el.parentElement!.classList.contains('main'));
+      const slotOf = (label: string) => page.$eval(`input[aria-label="${label}"]`, (el) => el.parentElement!.classList.contains('main'));
       expect(await slotOf('Answer')).toBe(true);
       expect(await page.$eval('input[aria-label="Expression"]', (el) => (el as HTMLInputElement).readOnly)).toBe(true);
       expect(await page.textContent('[role="status"]')).toBe('5');
@@ -162,14 +161,9 @@ describe('the expression line', () => {
     await withApp(async (page) => {
       await select(page, 0);
       const swallowed = await page.$eval('input[aria-label="Expression"]', (el) =>
-        [
-          { key: '5' },
-          { key: 'Enter' },
-          { key: 'Home' },
-          { key: 'Tab' },
-          { key: 'r', ctrlKey: true },
-          { key: 'F5' },
-        ].map((init) => !el.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }))),
+        [{ key: '5' }, { key: 'Enter' }, { key: 'Home' }, { key: 'Tab' }, { key: 'r', ctrlKey: true }, { key: 'F5' }].map(
+          (init) => !el.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true })),
+        ),
       );
       expect(swallowed).toEqual([true, true, true, false, false, false]);
     });
@@ -180,7 +174,9 @@ describe('the expression line', () => {
     await page.evaluate(async (t) => {
       await navigator.clipboard.writeText(t);
       const line = document.querySelector<HTMLInputElement>('input[aria-label="Expression"]')!;
-      line.addEventListener('paste', (event) => setTimeout(() => line.setAttribute('data-paste-cancelled', String(event.defaultPrevented))), { once: true });
+      line.addEventListener('paste', (event) => setTimeout(() => line.setAttribute('data-paste-cancelled', String(event.defaultPrevented))), {
+        once: true,
+      });
       line.focus();
     }, text);
     await page.keyboard.press('Control+V');
@@ -254,10 +250,11 @@ describe('light and dark', () => {
 });
 
 describe('layout', () => {
-  const box = (page: Page, selector: string) => page.$eval(selector, (el) => {
-    const r = el.getBoundingClientRect();
-    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, radius: getComputedStyle(el).borderTopLeftRadius };
-  });
+  const box = (page: Page, selector: string) =>
+    page.$eval(selector, (el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, radius: getComputedStyle(el).borderTopLeftRadius };
+    });
 
   it('fills a phone screen: display on top, keypad below, no border', async () => {
     await withApp(

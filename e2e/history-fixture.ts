@@ -46,7 +46,8 @@ export function listLines(page: Page): Promise<string[]> {
   return historyPanel(page).evaluate((panel) =>
     [...panel.querySelectorAll<HTMLElement>('.history-date, .history-entry')].map((el) =>
       el.classList.contains('history-date')
-        ? `[${el.innerText}]`
+        ? // biome-ignore lint/performance/useDomNodeTextContent: the date heading as shown, after its CSS text transform
+          `[${el.innerText}]`
         : `${el.querySelector('.history-expression')!.textContent} | ${el.querySelector('.history-answer')!.textContent}`,
     ),
   );

@@ -1,9 +1,10 @@
+import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { historyPanel, listLines, seedHistory } from './history-fixture';
-import { deviceCalls, fireDeviceEvent, phoneQuery, useTestHooksApp } from './mobile-build';
+import { deviceCalls, fireDeviceEvent, phoneQuery, testHooksApp } from './mobile-build';
 
-const app = useTestHooksApp();
+const app = testHooksApp();
 
 const records = [
   { inputStr: '1+1', answer: '2' },
@@ -19,7 +20,7 @@ async function openOnPhone() {
   await page.goto(app.url + phoneQuery('android'));
   await page.getByRole('button', { name: 'History', exact: true }).click();
   await page.locator('.history-sheet--open').waitFor();
-  await page.waitForTimeout(600);
+  await animationsFinished(page);
   return { context, page };
 }
 
@@ -52,7 +53,7 @@ describe('History on a phone', () => {
     await context.close();
   });
 
-  it('the trash icon, then the back button, then the menu\'s Delete asks about the item and deletes only it', async () => {
+  it("the trash icon, then the back button, then the menu's Delete asks about the item and deletes only it", async () => {
     const { context, page } = await openOnPhone();
     await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
     expect(await page.locator('.history-confirm-text').textContent()).toBe('Delete all?');
@@ -94,10 +95,12 @@ describe('on a phone, for every hand and eye', () => {
     await page.locator('[data-key="expand"]').click();
     const sizes = (selector: string) =>
       page.$$eval(selector, (els) =>
-        els.filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]')).map((el) => {
-          const r = el.getBoundingClientRect();
-          return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', width: Math.round(r.width), height: Math.round(r.height) };
-        }),
+        els
+          .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', width: Math.round(r.width), height: Math.round(r.height) };
+          }),
       );
     const small = (list: { width: number; height: number }[], min: number) => list.filter((s) => s.width < min || s.height < min);
     expect(small(await sizes('.top-bar button'), 44)).toEqual([]);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { historyPanel, listLines, openHistory, seedHistory, storedHistory, type SeedRecord } from './history-fixture';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 /** The app with these records stored, the History panel open. */
 async function withHistory(records: readonly SeedRecord[], options: { viewport?: { width: number; height: number }; clipboard?: boolean } = {}) {
@@ -61,7 +61,11 @@ describe('the History list', () => {
     // The answer line is larger and bold; entries cannot be selected.
     const style = await entry(page, '3x3').evaluate((el) => {
       const [expr, answer] = [el.querySelector('.history-expression')!, el.querySelector('.history-answer')!].map((e) => getComputedStyle(e));
-      return { bigger: parseFloat(answer!.fontSize) > parseFloat(expr!.fontSize), weight: answer!.fontWeight, select: getComputedStyle(el).userSelect };
+      return {
+        bigger: parseFloat(answer!.fontSize) > parseFloat(expr!.fontSize),
+        weight: answer!.fontWeight,
+        select: getComputedStyle(el).userSelect,
+      };
     });
     expect(style).toEqual({ bigger: true, weight: '700', select: 'none' });
     expect(pageErrors(logs)).toEqual([]);
@@ -198,7 +202,7 @@ describe('deleting', () => {
     await context.close();
   });
 
-  it('after a cancelled Delete all, the menu\'s Delete asks about the item and deletes only it', async () => {
+  it("after a cancelled Delete all, the menu's Delete asks about the item and deletes only it", async () => {
     const { page, context } = await withHistory(three);
     await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -213,14 +217,19 @@ describe('deleting', () => {
 
 describe('a long history', () => {
   it('draws only a window of entries and still reaches the oldest by scrolling', async () => {
-    const records = Array.from({ length: 3000 }, (_, i): SeedRecord => ({ inputStr: `${i}+0`, answer: String(i), daysAgo: Math.floor((3000 - i) / 100) }));
+    const records = Array.from(
+      { length: 3000 },
+      (_, i): SeedRecord => ({ inputStr: `${i}+0`, answer: String(i), daysAgo: Math.floor((3000 - i) / 100) }),
+    );
     const { page, context } = await withHistory(records, { viewport: phone });
     const drawn = () => historyPanel(page).locator('.history-entry').count();
     expect(await drawn()).toBeLessThan(100);
     expect((await listLines(page)).slice(0, 2)).toEqual(['[TODAY]', '2999+0 = | 2999']);
     await expect
       .poll(async () => {
-        await historyPanel(page).locator('.panel-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await historyPanel(page)
+          .locator('.panel-scroll')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
         return (await listLines(page)).at(-1);
       })
       .toBe('0+0 = | 0');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, useBrowser } from './browser';
+import { desktop, openApp, sharedBrowser } from './browser';
 import { lines } from './calculator-page';
 import { seedHistory } from './history-fixture';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 /** What has the focus: its accessible name (or text) and whether it shows a ring of its own. */
 async function focused(page: Page): Promise<{ name: string; ring: boolean }> {
@@ -13,7 +13,11 @@ async function focused(page: Page): Promise<{ name: string; ring: boolean }> {
     if (!el || el === document.body) return { name: '(page)', ring: false };
     const style = getComputedStyle(el);
     const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-    const name = el.getAttribute('aria-label') ?? (el.getAttribute('aria-labelledby') && document.getElementById(el.getAttribute('aria-labelledby')!)?.textContent) ?? el.textContent ?? '';
+    const name =
+      el.getAttribute('aria-label') ??
+      (el.getAttribute('aria-labelledby') && document.getElementById(el.getAttribute('aria-labelledby')!)?.textContent) ??
+      el.textContent ??
+      '';
     return { name: name.trim(), ring };
   });
 }
@@ -39,7 +43,13 @@ describe('by keyboard alone', () => {
   it('the keypad: each key shows a ring, keeps the focus when pressed, and growing or shrinking keeps it on that key', async () => {
     const { page, context } = await start();
     // The top bar comes first, then the expression line, then the keys.
-    expect(await walk(page, ['Tab', 'Tab', 'Tab', 'Tab', 'Tab'])).toEqual(['History', 'Follow system appearance', 'Dark appearance', 'Themes', 'Settings']);
+    expect(await walk(page, ['Tab', 'Tab', 'Tab', 'Tab', 'Tab'])).toEqual([
+      'History',
+      'Follow system appearance',
+      'Dark appearance',
+      'Themes',
+      'Settings',
+    ]);
     expect((await walk(page, ['Tab']))[0]).toMatch(/^Expression/);
     expect(await walk(page, ['Tab', 'Tab', 'Tab', 'Tab', 'Tab'])).toEqual(['clear', 'expand', 'percent', 'divide', '7']);
     expect(await walk(page, ['Enter', 'Space'])).toEqual(['7', '7']);
@@ -74,17 +84,36 @@ describe('by keyboard alone', () => {
   });
 
   it('History: an entry opens its menu with Enter, the arrows move in it, the confirmation keeps the focus, Escape peels back', async () => {
-    const { page, context } = await start({ beforeLoad: (p) => seedHistory(p.context(), [{ inputStr: '1+1', answer: '2' }, { inputStr: '2x3', answer: '6' }]) });
+    const { page, context } = await start({
+      beforeLoad: (p) =>
+        seedHistory(p.context(), [
+          { inputStr: '1+1', answer: '2' },
+          { inputStr: '2x3', answer: '6' },
+        ]),
+    });
     await page.getByRole('button', { name: 'History', exact: true }).focus();
     expect(await walk(page, ['Enter', 'Tab', 'Tab'])).toEqual(['History (no ring)', 'Close', '2x3 =6']);
     expect(await walk(page, ['Enter', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home'])).toEqual([
-      'Recalculate', 'Copy', 'Delete', 'Recalculate', 'Delete', 'Delete', 'Recalculate',
+      'Recalculate',
+      'Copy',
+      'Delete',
+      'Recalculate',
+      'Delete',
+      'Delete',
+      'Recalculate',
     ]);
     expect(await page.locator('.history-entry').first().getAttribute('aria-haspopup')).toBe('menu');
     expect(await walk(page, ['Escape'])).toEqual(['2x3 =6']);
     expect(await page.locator('[role="menu"]').count()).toBe(0);
     // Space opens it too; Delete asks, with Cancel in the focus and Tab kept inside.
-    expect(await walk(page, [' ', 'End', 'Enter', 'Tab', 'Tab', 'Shift+Tab'])).toEqual(['Recalculate', 'Delete', 'Cancel', 'Delete', 'Cancel', 'Delete']);
+    expect(await walk(page, [' ', 'End', 'Enter', 'Tab', 'Tab', 'Shift+Tab'])).toEqual([
+      'Recalculate',
+      'Delete',
+      'Cancel',
+      'Delete',
+      'Cancel',
+      'Delete',
+    ]);
     expect(await page.getByRole('alertdialog').textContent()).toContain('Delete item?');
     expect(await walk(page, ['Escape'])).toEqual(['2x3 =6']);
     expect(await page.locator('.history-entry').count()).toBe(2);
@@ -121,7 +150,9 @@ describe("what Chromium's accessibility tree gives a screen reader", () => {
     const node = nodes[0]!;
     const pressed = node.properties?.find((p) => p.name === 'pressed')?.value.value;
     await cdp.detach();
-    return [node.role?.value, node.name?.value, node.description?.value, pressed === undefined ? '' : `pressed ${pressed}`].filter(Boolean).join(' | ');
+    return [node.role?.value, node.name?.value, node.description?.value, pressed === undefined ? '' : `pressed ${pressed}`]
+      .filter(Boolean)
+      .join(' | ');
   }
 
   it("keys are named by their labels, with the spoken form as a description and the toggles' states", async () => {
@@ -151,14 +182,25 @@ describe("what Chromium's accessibility tree gives a screen reader", () => {
 
   it("History reads day by day: a heading, then a list of that day's entries", async () => {
     const { page, context } = await start({
-      beforeLoad: (p) => seedHistory(p.context(), [{ inputStr: '1+1', answer: '2', daysAgo: 1 }, { inputStr: '2x3', answer: '6' }, { inputStr: '4-1', answer: '3' }]),
+      beforeLoad: (p) =>
+        seedHistory(p.context(), [
+          { inputStr: '1+1', answer: '2', daysAgo: 1 },
+          { inputStr: '2x3', answer: '6' },
+          { inputStr: '4-1', answer: '3' },
+        ]),
     });
     await page.getByRole('button', { name: 'History', exact: true }).click();
-    const days = await page.locator('.history-list').evaluate((list) =>
-      [...list.children]
-        .filter((el) => !el.classList.contains('history-spacer'))
-        .map((el) => (el.getAttribute('role') === 'heading' ? `heading ${el.textContent}` : `list "${el.getAttribute('aria-label')}": ${el.querySelectorAll('[role="listitem"]').length} items`)),
-    );
+    const days = await page
+      .locator('.history-list')
+      .evaluate((list) =>
+        [...list.children]
+          .filter((el) => !el.classList.contains('history-spacer'))
+          .map((el) =>
+            el.getAttribute('role') === 'heading'
+              ? `heading ${el.textContent}`
+              : `list "${el.getAttribute('aria-label')}": ${el.querySelectorAll('[role="listitem"]').length} items`,
+          ),
+      );
     expect(days[0]).toBe('heading Today');
     expect(days[1]).toBe('list "Today": 2 items');
     expect(days[2]).toMatch(/^heading /);

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
-import { useBrowser } from './browser';
+import { inject } from 'vitest';
+import { sharedBrowser } from './browser';
 import { projectRoot, servePreview, type PreviewServer } from './server';
 import type { DeviceCall } from '../src/app/device-recording';
 
@@ -33,25 +33,17 @@ export async function serveTestHooksBuild(): Promise<PreviewServer> {
 }
 
 /**
- * Chromium and the test-hooks build for the tests of one file: both start before the first
- * test and close after the last. Read `browser` and `url` inside the tests.
+ * Chromium for the tests of one file and the address of the test-hooks build, which the
+ * global setup makes once for the whole run. Read `browser` and `url` inside the tests.
  */
-export function useTestHooksApp(): { readonly browser: Browser; readonly url: string } {
-  const browser = useBrowser();
-  let app: PreviewServer | undefined;
-  beforeAll(async () => {
-    app = await serveTestHooksBuild();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+export function testHooksApp(): { readonly browser: Browser; readonly url: string } {
+  const browser = sharedBrowser();
   return {
     get browser() {
       return browser();
     },
     get url() {
-      if (!app) throw new Error('the test-hooks build is read before its beforeAll ran');
-      return app.url;
+      return inject('phoneURL');
     },
   };
 }
@@ -60,5 +52,4 @@ export const phoneQuery = (platform: 'android' | 'ios' | 'web') => `/?platform=$
 
 export const deviceCalls = (page: Page): Promise<DeviceCall[]> => page.evaluate(() => structuredClone(window.__deviceCalls ?? []));
 
-export const fireDeviceEvent = (page: Page, event: 'back' | 'active'): Promise<void> =>
-  page.evaluate((e) => window.__fireDeviceEvent!(e), event);
+export const fireDeviceEvent = (page: Page, event: 'back' | 'active'): Promise<void> => page.evaluate((e) => window.__fireDeviceEvent!(e), event);

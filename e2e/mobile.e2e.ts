@@ -1,10 +1,11 @@
+import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { seedHistory } from './history-fixture';
-import { deviceCalls, fireDeviceEvent, phoneQuery, useTestHooksApp } from './mobile-build';
+import { deviceCalls, fireDeviceEvent, phoneQuery, testHooksApp } from './mobile-build';
 import { lines } from './calculator-page';
 
-const app = useTestHooksApp();
+const app = testHooksApp();
 
 const narrowPhone = { width: 360, height: 780 };
 const widePhone = { width: 820, height: 1180 };
@@ -29,11 +30,10 @@ async function openPhone(
 
 const names = (calls: unknown[][], keep: string[]) => calls.filter(([name]) => keep.includes(name as string));
 const sheet = (page: Page) => page.getByTestId('history-sheet');
-const sheetState = (page: Page) =>
-  sheet(page).evaluate((el) => (el.classList.contains('history-sheet--open') ? 'open' : 'closed'));
+const sheetState = (page: Page) => sheet(page).evaluate((el) => (el.classList.contains('history-sheet--open') ? 'open' : 'closed'));
 /** Where the sheet's top edge is once its slide has ended. */
 async function sheetTop(page: Page): Promise<number> {
-  await page.waitForTimeout(650);
+  await animationsFinished(page);
   return sheet(page).evaluate((el) => Math.round(el.getBoundingClientRect().top));
 }
 const exits = async (page: Page) => (await deviceCalls(page)).filter(([name]) => name === 'exitApp').length;
@@ -42,30 +42,35 @@ const back = (page: Page) => fireDeviceEvent(page, 'back');
 describe('start-up on a phone', () => {
   const startCalls = ['onBackButton', 'updateSystemBar', 'keepScreenOn', 'allowSleep'];
 
-  it.each(['android', 'ios'] as const)('%s: a stored orange scheme colours the bars blue first, then orange, allowing sleep once between', async (platform) => {
-    const { context, page, errors } = await openPhone(platform, narrowPhone, (c) =>
-      c.addInitScript(() =>
-        localStorage.setItem('colorScheme', JSON.stringify({ blue: false, green: false, yellow: false, red: false, purple: false, orange: true })),
-      ),
-    );
-    await expect.poll(async () => names(await deviceCalls(page), startCalls)).toEqual([
-      ['onBackButton'],
-      ['updateSystemBar', false, true, false, false, false, false],
-      ['keepScreenOn'],
-      ['allowSleep'],
-      ['updateSystemBar', false, false, false, false, false, false],
-      ['keepScreenOn'],
-    ]);
+  it.each(['android', 'ios'] as const)(
+    '%s: a stored orange scheme colours the bars blue first, then orange, allowing sleep once between',
+    async (platform) => {
+      const { context, page, errors } = await openPhone(platform, narrowPhone, (c) =>
+        c.addInitScript(() =>
+          localStorage.setItem('colorScheme', JSON.stringify({ blue: false, green: false, yellow: false, red: false, purple: false, orange: true })),
+        ),
+      );
+      await expect
+        .poll(async () => names(await deviceCalls(page), startCalls))
+        .toEqual([
+          ['onBackButton'],
+          ['updateSystemBar', false, true, false, false, false, false],
+          ['keepScreenOn'],
+          ['allowSleep'],
+          ['updateSystemBar', false, false, false, false, false, false],
+          ['keepScreenOn'],
+        ]);
 
-    // A change of mode runs the pair again, after allowing sleep.
-    const before = (await deviceCalls(page)).length;
-    await page.getByRole('button', { name: 'Dark appearance' }).click();
-    await expect
-      .poll(async () => names((await deviceCalls(page)).slice(before), ['updateSystemBar', 'keepScreenOn', 'allowSleep']))
-      .toEqual([['allowSleep'], ['updateSystemBar', true, false, false, false, false, false], ['keepScreenOn']]);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      // A change of mode runs the pair again, after allowing sleep.
+      const before = (await deviceCalls(page)).length;
+      await page.getByRole('button', { name: 'Dark appearance' }).click();
+      await expect
+        .poll(async () => names((await deviceCalls(page)).slice(before), ['updateSystemBar', 'keepScreenOn', 'allowSleep']))
+        .toEqual([['allowSleep'], ['updateSystemBar', true, false, false, false, false, false], ['keepScreenOn']]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('on the web none of the phone services are used', async () => {
     const { context, page } = await openPhone('web');
@@ -90,7 +95,11 @@ describe('the back button', () => {
     await page.getByText('Donate', { exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Donate' });
     await dialog.waitFor();
-    const aboutShown = () => page.locator('.panel--settings .extra-page').last().evaluate((el) => !el.hasAttribute('inert'));
+    const aboutShown = () =>
+      page
+        .locator('.panel--settings .extra-page')
+        .last()
+        .evaluate((el) => !el.hasAttribute('inert'));
 
     await back(page);
     await expect.poll(() => dialog.count()).toBe(0);
@@ -237,11 +246,9 @@ describe('the app becoming active', () => {
     const before = (await deviceCalls(page)).length;
 
     await fireDeviceEvent(page, 'active');
-    await expect.poll(async () => (await deviceCalls(page)).slice(before)).toEqual([
-      ['hideKeyboard'],
-      ['hideKeyboard', 'done'],
-      ['hideKeyboard', 'line blurred'],
-    ]);
+    await expect
+      .poll(async () => (await deviceCalls(page)).slice(before))
+      .toEqual([['hideKeyboard'], ['hideKeyboard', 'done'], ['hideKeyboard', 'line blurred']]);
     expect(await line.evaluate((el) => el === document.activeElement)).toBe(false);
     await context.close();
   });

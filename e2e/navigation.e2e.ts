@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, useBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { seedHistory } from './history-fixture';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 type Panel = 'Themes' | 'History' | 'Settings';
 const slot = { Themes: 'themes', History: 'history', Settings: 'settings' } as const;
@@ -14,7 +14,11 @@ const topBar = (page: Page, name: Panel) => page.getByRole('button', { name, exa
 async function openLayers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const layers: string[] = [];
-    for (const [name, s] of [['Themes', 'themes'], ['History', 'history'], ['Settings', 'settings']]) {
+    for (const [name, s] of [
+      ['Themes', 'themes'],
+      ['History', 'history'],
+      ['Settings', 'settings'],
+    ]) {
       if (document.querySelector(`section.panel--${s}`)) layers.push(name!);
     }
     if (document.querySelector('.extra-track--about')) layers.push('About');
@@ -54,7 +58,10 @@ describe('closing layer by layer (web)', () => {
   });
 
   it('History closes its confirmation first, and Themes closes with its close button', async () => {
-    const { page, context } = await openApp(browser(), { viewport: desktop, beforeLoad: (p) => seedHistory(p.context(), [{ inputStr: '1+1', answer: '2' }]) });
+    const { page, context } = await openApp(browser(), {
+      viewport: desktop,
+      beforeLoad: (p) => seedHistory(p.context(), [{ inputStr: '1+1', answer: '2' }]),
+    });
     await topBar(page, 'History').click();
     await panel(page, 'History').getByRole('button', { name: 'Delete all' }).click();
     expect(await openLayers(page)).toEqual(['History', 'Confirm']);
@@ -98,7 +105,12 @@ describe('closing layer by layer (web)', () => {
 });
 
 describe('where a panel stands', () => {
-  const rect = (page: Page, selector: string) => page.locator(selector).first().boundingBox().then((b) => b!);
+  const rect = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .boundingBox()
+      .then((b) => b!);
 
   it.each<[string, { width: number; height: number }]>([
     ['phone', phone],
@@ -112,7 +124,10 @@ describe('where a panel stands', () => {
       await p.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       const box = await rect(page, `section.panel--${slot[which]}`);
       const calc = await rect(page, '.calculator');
-      const look = await p.evaluate((el) => ({ radius: parseFloat(getComputedStyle(el).borderTopLeftRadius), scroll: getComputedStyle(el.querySelector('.panel-scroll, .extra-scroll')!).overflowY }));
+      const look = await p.evaluate((el) => ({
+        radius: parseFloat(getComputedStyle(el).borderTopLeftRadius),
+        scroll: getComputedStyle(el.querySelector('.panel-scroll, .extra-scroll')!).overflowY,
+      }));
       expect(look.scroll).toBe('auto');
       if (name === 'phone') {
         expect(box).toEqual({ x: 0, y: 0, width: phone.width, height: phone.height });

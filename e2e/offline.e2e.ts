@@ -4,11 +4,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { desktop, findChromium, useBrowser } from './browser';
+import { desktop, findChromium, sharedBrowser } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 import { expandFontGroup } from './themes-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -37,7 +37,10 @@ async function firstVisit({ profile = false } = {}): Promise<Visit> {
   } else {
     context = await browser().newContext({ viewport: desktop });
   }
-  cleanups.push(() => server.close(), () => context.close());
+  cleanups.push(
+    () => server.close(),
+    () => context.close(),
+  );
   const page = await context.newPage();
   const problems = watch(page, server.url);
   await page.goto(server.url + '/');
@@ -51,7 +54,8 @@ function watch(page: Page, origin: string): string[] {
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
   page.on('requestfailed', (req) => {
     // A typeface never drawn while online cannot come offline; the text keeps its fallback face.
-    if (req.url().startsWith(origin) && !fontFile.test(new URL(req.url()).pathname)) problems.push(`failed: ${req.url()} ${req.failure()?.errorText}`);
+    if (req.url().startsWith(origin) && !fontFile.test(new URL(req.url()).pathname))
+      problems.push(`failed: ${req.url()} ${req.failure()?.errorText}`);
   });
   return problems;
 }
@@ -87,7 +91,11 @@ describe('installing', () => {
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const g = canvas.getContext('2d')!;
         g.drawImage(bitmap, 0, 0);
-        return { type: response.headers.get('content-type'), size: `${bitmap.width}x${bitmap.height}`, cornerAlpha: g.getImageData(0, 0, 1, 1).data[3] };
+        return {
+          type: response.headers.get('content-type'),
+          size: `${bitmap.width}x${bitmap.height}`,
+          cornerAlpha: g.getImageData(0, 0, 1, 1).data[3],
+        };
       }, new URL(icon.src, url).href);
       expect(drawn.type).toBe('image/png');
       expect(drawn.size).toBe(icon.sizes);
@@ -153,9 +161,7 @@ describe('with no network', () => {
     await expandFontGroup(page, 'Calculator Based');
     await themesSwitch(page, 'Tiny5').click();
     // Polled: the class follows the press once the root has redrawn.
-    await expect
-      .poll(() => page.evaluate(() => [...document.documentElement.classList].filter((c) => c !== 'dark')))
-      .toEqual(['tiny']);
+    await expect.poll(() => page.evaluate(() => [...document.documentElement.classList].filter((c) => c !== 'dark'))).toEqual(['tiny']);
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     expect(await page.getByRole('switch', { name: 'Use System Font' }).getAttribute('aria-checked')).toBe('false');

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseURL, openApp, phone } from './browser';
-import { phoneQuery, useTestHooksApp } from './mobile-build';
+import { phoneQuery, testHooksApp } from './mobile-build';
 
-const app = useTestHooksApp();
+const app = testHooksApp();
 
 const keypadDrawn = (page: Page) => page.locator('input[aria-label="Expression"]').waitFor();
 /** Which set drew the backspace key and the settings button. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './browser';
+import { openApp, sharedBrowser } from './browser';
 import { lines, press, storeContents } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 async function withApp(run: (page: Page) => Promise<void>, store: Record<string, string> = {}) {
   const { context, page, logs } = await openApp(browser(), {
@@ -75,10 +75,25 @@ describe('Settings panel', () => {
   });
 
   it('keeps the two font options exclusive and brings the stored font back when the system font goes off', async () => {
-    const orbitron = { abel: false, open: false, barlow: false, josefin: false, montserrat: false, digital: false, googleSans: false, dotty: false, orbitron: true, tiny: false };
+    const orbitron = {
+      abel: false,
+      open: false,
+      barlow: false,
+      josefin: false,
+      montserrat: false,
+      digital: false,
+      googleSans: false,
+      dotty: false,
+      orbitron: true,
+      tiny: false,
+    };
     await withApp(
       async (page) => {
-        const titleFont = () => page.locator('.panel--settings .panel-title').first().evaluate((el) => getComputedStyle(el).fontFamily);
+        const titleFont = () =>
+          page
+            .locator('.panel--settings .panel-title')
+            .first()
+            .evaluate((el) => getComputedStyle(el).fontFamily);
         await openSettings(page, false);
         expect(await page.evaluate(() => document.documentElement.classList.contains('orbitron'))).toBe(false);
         await sw(page, 'Use Separate Fonts').click();

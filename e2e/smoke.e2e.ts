@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './browser';
+import { openApp, sharedBrowser } from './browser';
 
 describe('the built app', () => {
-  const browser = useBrowser();
+  const browser = sharedBrowser();
 
   it('loads with the window title Numbrel', async () => {
     const { page, context, logs } = await openApp(browser());

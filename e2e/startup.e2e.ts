@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useBrowser } from './browser';
+import { openApp, sharedBrowser } from './browser';
 import { lines, press, storeContents } from './calculator-page';
 
-const browser = useBrowser();
+const browser = sharedBrowser();
 
 /** Puts values into the store once, before the app's first start (not again on reload). */
 function seeded(values: Record<string, string>) {

@@ -20,7 +20,14 @@ async function main() {
         `${server.url}/`,
         { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES },
         formFactor === 'desktop'
-          ? { extends: 'lighthouse:default', settings: { formFactor, screenEmulation: { mobile: false, width: 1280, height: 800, deviceScaleFactor: 1, disabled: false }, throttlingMethod: 'provided' } }
+          ? {
+              extends: 'lighthouse:default',
+              settings: {
+                formFactor,
+                screenEmulation: { mobile: false, width: 1280, height: 800, deviceScaleFactor: 1, disabled: false },
+                throttlingMethod: 'provided',
+              },
+            }
           : { extends: 'lighthouse:default', settings: { formFactor, throttlingMethod: 'provided' } },
       );
       if (!result) throw new Error('Lighthouse gave no result');

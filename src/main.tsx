@@ -1,10 +1,10 @@
-import { render } from 'react-dom';
+import { render } from 'preact';
 import './appearance/appearance.css';
 import './app/pwa';
 import { AppRoot } from './app/AppRoot';
-import type { DeviceServices } from './app/device';
+import type { DeviceServices } from './platform/device';
 import { createDeviceServices } from './app/services';
-import { createBrowserStore } from './app/store';
+import { createBrowserStore } from './app/browserStore';
 
 // Chosen once: everything after this goes through these two.
 const store = createBrowserStore();

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from './AppRoot';
-import type { PlatformName } from './device';
+import type { PlatformName } from '../platform/device';
 import { createRecordingDevice } from './device-recording';
-import { createMemoryStore } from './store';
+import { createMemoryStore } from '../platform/store';
 
 let host: HTMLElement;
 let logs: string[];
@@ -67,7 +67,10 @@ describe('the first start', () => {
 
 describe('on a phone', () => {
   it('colours the bars first with blue, then with a stored orange scheme, letting the screen sleep between', () => {
-    const { device } = start({ colorScheme: JSON.stringify({ blue: false, green: false, yellow: false, red: false, purple: false, orange: true }) }, 'android');
+    const { device } = start(
+      { colorScheme: JSON.stringify({ blue: false, green: false, yellow: false, red: false, purple: false, orange: true }) },
+      'android',
+    );
     const relevant = device.calls.filter(([name]) => ['onBackButton', 'updateSystemBar', 'keepScreenOn', 'allowSleep'].includes(name));
     expect(relevant).toEqual([
       ['onBackButton'],

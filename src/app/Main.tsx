@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { emptyEntry, getVisualLength } from '../entry/index';
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from '../entry/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
 import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
 import { documentMarks, type AppearanceEnv } from '../appearance/choice';
@@ -13,15 +13,15 @@ import { Themes } from '../appearance/ThemesPanel';
 import { History } from '../history/HistoryPanel';
 import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
-import { useDevice } from './device';
-import { useStore } from './store';
-import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './settings';
+import { useDevice } from '../platform/device';
+import { useStore } from '../platform/store';
+import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './storedSettings';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
-import { viewportTests } from './viewport';
+import { viewportTests } from '../platform/viewport';
 import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, type PanelFlags } from './navigation';
-import { calculatorSlideClass } from './PanelShell';
+import { calculatorSlideClass } from '../ui/PanelShell';
 import './app.css';
 
 type PanelFlag = keyof PanelFlags;
@@ -71,6 +71,7 @@ export function Main() {
   latestPanels.current = panels;
 
   const env = useMemo<AppearanceEnv>(() => ({ store, marks: documentMarks() }), [store]);
+  const clearStoredHistory = useCallback(() => store.removeItem('history'), [store]);
   const checkFont = useCallback(() => fonts.setFlags(checkStoredFont(fonts.latest.current, env)), [fonts, env]);
 
   const resetContextMenu = useCallback(
@@ -99,6 +100,7 @@ export function Main() {
   const { showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning } = panels;
 
   // 1. Mobile: the back button closes the innermost layer, or leaves the app when nothing is open.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the panel flags are listed so the listener is set afresh for each new panel state
   useLayoutEffect(() => {
     if (!mobile) return;
     return device.onBackButton(() => {
@@ -115,6 +117,7 @@ export function Main() {
 
   // 3. Mobile: system bars in the scheme's colours, and the screen kept awake.
   const { isBlue, isGreen, isYellow, isRed, isPurple } = schemes.flags;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: orange is the case of five false flags, so a switch to orange must repaint the bars too
   useLayoutEffect(() => {
     if (!mobile) return;
     device.updateSystemBar(isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple);
@@ -123,6 +126,7 @@ export function Main() {
   }, [mobile, device, isDarkMode, isBlue, isGreen, isYellow, isRed, isPurple, schemes.flags.isOrange]);
 
   // 4. The stored scheme and (unless the system font is in use) the stored font, once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once at start by design
   useLayoutEffect(() => {
     const restored = restoreThemes({ schemes: schemes.latest.current, fonts: fonts.latest.current, systemFont }, env);
     schemes.setFlags(restored.schemes);
@@ -145,6 +149,7 @@ export function Main() {
   useStoreWrite(() => writeFontOptions(store, { systemFont, separateFont }), [store, systemFont, separateFont]);
 
   // 8. The live preview for the empty expression; later previews follow each edit.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once at start by design
   useEffect(() => {
     entryOps.runPreview();
   }, []);
@@ -185,6 +190,7 @@ export function Main() {
           {...fonts.setters}
           systemFont={systemFont}
           separateFont={separateFont}
+          env={env}
           animateBack={animateBack}
         />
       )}
@@ -195,8 +201,8 @@ export function Main() {
           setHistory={panelSetters.setHistory}
           calculations={calculations}
           setDefHistory={setDefHistory}
-          setInput={entryOps.setInput}
-          setCalculationArr={entryOps.setCalculationArr}
+          recall={entryOps.recall}
+          clearStoredHistory={clearStoredHistory}
           contextMenu={contextMenu}
           setContextMenu={setContextMenu}
           separateFont={separateFont}

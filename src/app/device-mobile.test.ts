@@ -171,7 +171,9 @@ describe('hideKeyboard', () => {
     const order: string[] = [];
     let finish!: () => void;
     m.keyboardHide.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)).then(() => void order.push('hidden')));
-    const done = createMobileDevice('android').hideKeyboard().then(() => order.push('settled'));
+    const done = createMobileDevice('android')
+      .hideKeyboard()
+      .then(() => order.push('settled'));
     await flush();
     expect(order).toEqual([]);
     finish();

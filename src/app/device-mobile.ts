@@ -7,7 +7,7 @@ import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { PALETTES, schemeOfFive } from '../appearance/schemes';
-import type { DeviceServices } from './device';
+import type { DeviceServices } from '../platform/device';
 
 /** The app's own Android plugin (android/app/.../NavigationBarPlugin.java); absent on iOS. */
 interface NavigationBarPlugin {
@@ -69,6 +69,7 @@ function listen(add: () => Promise<PluginListenerHandle>): () => void {
     add().then((h) => {
       if (ended) return h.remove();
       handle = h;
+      return undefined;
     }),
   );
   return () => {

@@ -1,4 +1,4 @@
-import type { DeviceServices, PlatformName } from './device';
+import type { DeviceServices, PlatformName } from '../platform/device';
 
 export type DeviceCall = [name: Exclude<keyof DeviceServices, 'platform'>, ...args: unknown[]];
 
@@ -45,7 +45,11 @@ export function createRecordingDevice(platform: PlatformName = 'web'): DeviceSer
       calls.push(['copyText', text]);
       return Promise.resolve();
     },
-    fireBackButton: () => backListeners.forEach((l) => l()),
-    fireAppActive: () => activeListeners.forEach((l) => l()),
+    fireBackButton: () => {
+      for (const l of backListeners) l();
+    },
+    fireAppActive: () => {
+      for (const l of activeListeners) l();
+    },
   };
 }

@@ -1,4 +1,4 @@
-import type { DeviceServices } from './device';
+import type { DeviceServices } from '../platform/device';
 
 const noop = () => {};
 

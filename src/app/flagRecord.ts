@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'preact/hooks';
 import type { FlagSetters, Flags } from '../appearance/choice';
 
 /**
@@ -9,6 +9,7 @@ export function useFlagRecord<F extends string>(initial: Flags<F>) {
   const [flags, setFlags] = useState(initial);
   const latest = useRef(flags);
   latest.current = flags;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the flag names are fixed at the first call, so the setters are made once
   const setters = useMemo(() => {
     const entries = (Object.keys(initial) as F[]).map((flag) => [
       `set${flag.charAt(0).toUpperCase()}${flag.slice(1)}`,

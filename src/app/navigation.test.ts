@@ -14,17 +14,32 @@ describe('animateBack', () => {
     [['shoWarning'], []],
     [['showExtra'], []],
     [['showExtra', 'showAbout'], ['showExtra']],
-    [['showExtra', 'showAbout', 'showSupport'], ['showExtra', 'showAbout']],
+    [
+      ['showExtra', 'showAbout', 'showSupport'],
+      ['showExtra', 'showAbout'],
+    ],
     // Settings without its About page closes even with a donation flag set
     [['showExtra', 'showSupport'], ['showSupport']],
     // Themes comes first, whatever else is set; History before Settings
-    [['showThemes', 'showExtra', 'showAbout'], ['showExtra', 'showAbout']],
+    [
+      ['showThemes', 'showExtra', 'showAbout'],
+      ['showExtra', 'showAbout'],
+    ],
     [['theHistory', 'showExtra'], ['showExtra']],
     // Settings left by a panel button with its layers open: History still closes
-    [['theHistory', 'showAbout', 'showSupport'], ['showAbout', 'showSupport']],
-    [['theHistory', 'shoWarning', 'showSupport'], ['theHistory', 'showSupport']],
+    [
+      ['theHistory', 'showAbout', 'showSupport'],
+      ['showAbout', 'showSupport'],
+    ],
+    [
+      ['theHistory', 'shoWarning', 'showSupport'],
+      ['theHistory', 'showSupport'],
+    ],
     // Themes and inner layers of a closed Settings
-    [['showThemes', 'showAbout', 'showSupport'], ['showAbout', 'showSupport']],
+    [
+      ['showThemes', 'showAbout', 'showSupport'],
+      ['showAbout', 'showSupport'],
+    ],
   ])('with %j open leaves %j', (before, after) => {
     expect(setFlags(animateBack(open(...before)))).toEqual(after);
   });

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { setDefaultIconSet } from '../icons/Icon';
-import { isMobilePlatform, type DeviceServices, type PlatformName } from './device';
+import { setDefaultIconSet } from '../ui/icons/Icon';
+import { isMobilePlatform, type DeviceServices, type PlatformName } from '../platform/device';
 import { createRecordingDevice, type DeviceCall } from './device-recording';
 import { createWebDevice } from './device-web';
 
@@ -39,7 +39,7 @@ export function createDeviceServices(): DeviceServices | Promise<DeviceServices>
 }
 
 async function loadMobileIcons(): Promise<void> {
-  await import('../icons/mobileSet');
+  await import('../ui/icons/mobileSet');
   setDefaultIconSet('mobile');
 }
 

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   handleKey,
   livePreview,
   pasteTokens,
   spliceTokens,
-  useDefKeys,
+  deleteKey,
   type Entry,
   type EntryStep,
   type KeyId,
   type LineSelection,
   type RedrawStamp,
 } from '../entry/index';
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from '../entry/record';
 import { newRecordId, todayText } from '../history/storage';
 
 /** The caret and selection of the expression line; null without a line. */
@@ -57,8 +57,8 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
     }
   }, []);
 
-  // Direct replacements of the text (the line itself, a history recall) preview after the redraw,
-  // so a recall's token list, set in the same handler, is the one evaluated.
+  // A direct replacement of the text from the line itself previews after the redraw.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new text is the trigger; the pending flag says whether to preview it
   useEffect(() => {
     if (!previewPending.current) return;
     previewPending.current = false;
@@ -71,7 +71,7 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
       /** The keypad's `setInput`: one key press. */
       pressKey: (key: KeyId) => apply(handleKey(current.current, key, lineSelection(inputRef.current), stamp.current)),
       /** Backspace and Delete from the line, by whole tokens. */
-      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(useDefKeys(current.current, key, lineSelection(line))),
+      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(deleteKey(current.current, key, lineSelection(line))),
       /** Text put into the line, split into tokens; text that does not split changes nothing. */
       pasteText: (text: string, line: HTMLInputElement) => {
         const tokens = pasteTokens(text);
@@ -84,7 +84,14 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
           previewPending.current = true;
           return { ...e, input: text };
         }),
-      setCalculationArr: (tokens: readonly string[]) => setEntry((e) => ({ ...e, calculationArr: [...tokens] })),
+      /** History's recall: the record's text and tokens replace the expression together, previewed at once. */
+      recall: (record: HistoryRecord) =>
+        setEntry((e) => {
+          const calculationArr = [...record.calcArr];
+          // The same text again previews nothing new; only its tokens are taken.
+          if (e.input === record.inputStr) return { ...e, calculationArr };
+          return livePreview({ ...e, input: record.inputStr, calculationArr });
+        }),
       setInputRef: (line: HTMLInputElement | null) => {
         inputRef.current = line;
       },

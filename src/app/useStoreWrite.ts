@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type DependencyList } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Inputs } from 'preact/hooks';
 
 // Writes not yet done; a page that is being left runs them at once, so a reload right after "="
 // cannot lose the record while the normal write still waits for the frame to be drawn.
@@ -22,22 +22,30 @@ if (typeof window !== 'undefined') {
  * Runs a store write after the redraw that follows a change of `deps`, once the frame is drawn,
  * so a long history never holds up what the user sees.
  */
-export function useStoreWrite(write: () => void, deps: DependencyList): void {
+export function useStoreWrite(write: () => void, deps: Inputs): void {
   const latest = useRef(write);
   latest.current = write;
   const queued = useRef<(() => void) | null>(null);
   // Queued as soon as the change is committed, written once the frame is drawn.
-  useLayoutEffect(() => {
-    const run = () => {
-      pending.delete(run);
-      if (queued.current === run) queued.current = null;
-      latest.current();
-    };
-    if (queued.current) pending.delete(queued.current);
-    queued.current = run;
-    pending.add(run);
-  }, deps);
-  useEffect(() => {
-    queued.current?.();
-  }, deps);
+  useLayoutEffect(
+    () => {
+      const run = () => {
+        pending.delete(run);
+        if (queued.current === run) queued.current = null;
+        latest.current();
+      };
+      if (queued.current) pending.delete(queued.current);
+      queued.current = run;
+      pending.add(run);
+    },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's list is the trigger, as with any hook that takes one
+    deps,
+  );
+  useEffect(
+    () => {
+      queued.current?.();
+    },
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's list is the trigger, as with any hook that takes one
+    deps,
+  );
 }

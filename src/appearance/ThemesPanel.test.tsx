@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { useState } from 'react';
-import { DeviceContext, type DeviceServices } from '../app/device';
-import { StoreContext, createMemoryStore } from '../app/store';
+import { useState } from 'preact/hooks';
+import { DeviceContext, type DeviceServices } from '../platform/device';
+import { StoreContext, createMemoryStore } from '../platform/store';
 import { FONTS, initialFontFlags } from './fonts';
 import { SCHEMES, initialSchemeFlags } from './schemes';
+import { documentMarks } from './choice';
 import { Themes, type ThemesProps } from './ThemesPanel';
 
 /** The root's part: the sixteen flags with their setters, and the open flag. */
@@ -14,9 +15,10 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
   const state: Record<string, unknown> = {};
   for (const [flag, initial] of Object.entries({ ...initialSchemeFlags, ...initialFontFlags, ...fonts })) {
     // The flag list is fixed, so the hooks run in the same order at every redraw.
+    // biome-ignore lint/correctness/useHookAtTopLevel: a fixed list, the same calls at every redraw
     const [value, set] = useState(initial);
     state[flag] = value;
-    state[`set${flag[0].toUpperCase()}${flag.slice(1)}`] = set;
+    state[`set${flag[0]!.toUpperCase()}${flag.slice(1)}`] = set;
   }
   const [open, setOpen] = useState(true);
   return open ? (
@@ -25,10 +27,13 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
       setThemes={setOpen}
       systemFont={systemFont}
       separateFont={separateFont}
+      env={{ store, marks: documentMarks() }}
       animateBack={() => setOpen(false)}
     />
   ) : (
-    <button onClick={() => setOpen(true)}>reopen</button>
+    <button type="button" onClick={() => setOpen(true)}>
+      reopen
+    </button>
   );
 }
 

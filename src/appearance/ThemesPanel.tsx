@@ -1,11 +1,10 @@
-import { CollapsibleGroup } from '../app/Collapsible';
-import { PanelHeader, PanelShell } from '../app/PanelShell';
-import { useStore } from '../app/store';
-import { applyFlags, documentMarks, pickFlags, type AppearanceEnv, type FlagSetters } from './choice';
+import { CollapsibleGroup } from '../ui/Collapsible';
+import { PanelHeader, PanelShell } from '../ui/PanelShell';
+import { applyFlags, pickFlags, type AppearanceEnv, type FlagSetters } from './choice';
 import { FONTS, FONT_GROUPS, selectFont, type Font, type FontFlag, type FontFlags, type FontGroup } from './fonts';
 import { SCHEMES, selectColor, type SchemeFlag, type SchemeFlags } from './schemes';
-import { Switch } from './Switch';
-import { textClass } from './textScale';
+import { Switch } from '../ui/Switch';
+import { textClass } from '../ui/textScale';
 import './themes.css';
 
 export type ThemesProps = SchemeFlags &
@@ -15,14 +14,14 @@ export type ThemesProps = SchemeFlags &
     setThemes: (open: boolean) => void;
     systemFont: boolean;
     separateFont: boolean;
+    /** The store and the document's marker classes, as the root holds them. */
+    env: AppearanceEnv;
     animateBack: () => void;
   };
 
 /** The Themes panel: the six colour schemes and the ten fonts, each a switch over the root's flags. */
 export function Themes(props: ThemesProps) {
-  const { systemFont, separateFont, animateBack } = props;
-  const store = useStore();
-  const env: AppearanceEnv = { store, marks: documentMarks() };
+  const { systemFont, separateFont, env, animateBack } = props;
   const schemes = pickFlags(SCHEMES, props);
   const fonts = pickFlags(FONTS, props);
 

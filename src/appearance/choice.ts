@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../app/store';
+import type { SettingsStore } from '../platform/store';
 
 /**
  * A scheme and a font are both "one of a fixed table, at most one chosen, shown by a marker

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { useEffect } from 'react';
-import { StoreContext, createMemoryStore } from '../app/store';
+import { useEffect } from 'preact/hooks';
+import { StoreContext, createMemoryStore } from '../platform/store';
 import { DarkModeProvider, applyDarkMarker, useDarkMode, type DarkMode } from './darkMode';
 
 /** A system preference that tests can flip, with the change event the provider listens to. */
@@ -20,7 +20,9 @@ function fakeSystem(dark: boolean) {
   return {
     set(value: boolean) {
       dark = value;
-      act(() => listeners.forEach((l) => l()));
+      act(() => {
+        for (const l of listeners) l();
+      });
     },
   };
 }
@@ -32,6 +34,7 @@ let seenAtChange: (string | null)[];
 
 function Probe({ store }: { store: ReturnType<typeof createMemoryStore> }) {
   mode = useDarkMode();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe records each change of the flag
   useEffect(() => void seenAtChange.push(store.getItem('theme')), [mode.isDarkMode, store]);
   return null;
 }

@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useStore, type SettingsStore } from '../app/store';
+import { createContext, type ComponentChildren } from 'preact';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { useStore, type SettingsStore } from '../platform/store';
 
 export interface DarkMode {
   /** The effective appearance, chosen or taken from the system. */
@@ -44,7 +45,7 @@ export function applyDarkMarker(store: SettingsStore, isDarkMode: boolean, syste
   if (stored !== null) store.setItem('theme', isDarkMode ? 'dark' : 'light');
 }
 
-export function DarkModeProvider({ children }: { children: ReactNode }) {
+export function DarkModeProvider({ children }: { children: ComponentChildren }) {
   const store = useStore();
   const [useSystemTheme, setUseSystemTheme] = useState(() => storedTheme(store) === null);
   const [isDarkMode, setIsDarkMode] = useState(() => {
@@ -72,7 +73,7 @@ export function DarkModeProvider({ children }: { children: ReactNode }) {
     [store],
   );
 
-  const useSystem = useCallback(() => {
+  const followSystem = useCallback(() => {
     if (storedTheme(store) === null) return;
     store.removeItem('theme');
     setUseSystemTheme(true);
@@ -80,8 +81,8 @@ export function DarkModeProvider({ children }: { children: ReactNode }) {
   }, [store]);
 
   const value = useMemo(
-    () => ({ isDarkMode, toggleDarkMode, useSystemTheme, useSystem }),
-    [isDarkMode, toggleDarkMode, useSystemTheme, useSystem],
+    () => ({ isDarkMode, toggleDarkMode, useSystemTheme, useSystem: followSystem }),
+    [isDarkMode, toggleDarkMode, useSystemTheme, followSystem],
   );
   return <DarkModeContext.Provider value={value}>{children}</DarkModeContext.Provider>;
 }

@@ -3,16 +3,7 @@ import type { AppearanceEnv, Choice, Flags, MarkerList } from './choice';
 
 export type FontKey = 'abel' | 'open' | 'barlow' | 'josefin' | 'montserrat' | 'digital' | 'googleSans' | 'dotty' | 'orbitron' | 'tiny';
 export type FontFlag =
-  | 'isAbel'
-  | 'isOpen'
-  | 'isBarlow'
-  | 'isJosefin'
-  | 'isMontserrat'
-  | 'isDigital'
-  | 'isGoogleSans'
-  | 'isDotty'
-  | 'isOrbitron'
-  | 'isTiny';
+  'isAbel' | 'isOpen' | 'isBarlow' | 'isJosefin' | 'isMontserrat' | 'isDigital' | 'isGoogleSans' | 'isDotty' | 'isOrbitron' | 'isTiny';
 export type FontFlags = Flags<FontFlag>;
 export type FontGroup = 'Modern' | 'Calculator Based';
 export interface Font extends Choice<FontKey, FontFlag> {

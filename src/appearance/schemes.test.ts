@@ -8,9 +8,9 @@ const SHADES: (keyof Palette)[] = ['lightest', 'lighter', 'light', 'dark', 'dark
 function cssBlocks(): Map<string, Record<string, string>> {
   const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
   const blocks = new Map<string, Record<string, string>>();
-  for (const [, selector, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+  for (const [, selector = '', body = ''] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
     const props = blocks.get(selector.trim()) ?? {};
-    for (const [, name, value] of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) props[name] = value.trim();
+    for (const [, name = '', value = ''] of body.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) props[name] = value.trim();
     blocks.set(selector.trim(), props);
   }
   return blocks;
@@ -42,8 +42,16 @@ describe('pictureColors', () => {
     ['store logos, blue, light', pictureColors('storeLogo', false, ...blue), { activeLightHex: '#dae9f2' }],
     ['store logos, blue, dark', pictureColors('storeLogo', true, ...blue), { activeLightHex: '#002640' }],
     // Orange has no flag of its own here: it is what none of the five means.
-    ['logo, orange, light', pictureColors('logo', false, ...none), { activeLightHex: '#fcf0e8', activeMiddleHex: '#f8cdb4', activeDarkHex: '#96421b' }],
-    ['QR code, green and red both set', pictureColors('qr', false, false, true, false, true, false), { activeLightHex: '#b7f7b7', activeDarkHex: '#004000' }],
+    [
+      'logo, orange, light',
+      pictureColors('logo', false, ...none),
+      { activeLightHex: '#fcf0e8', activeMiddleHex: '#f8cdb4', activeDarkHex: '#96421b' },
+    ],
+    [
+      'QR code, green and red both set',
+      pictureColors('qr', false, false, true, false, true, false),
+      { activeLightHex: '#b7f7b7', activeDarkHex: '#004000' },
+    ],
   ])('%s', (_what, colors, expected) => {
     expect(colors).toEqual(expected);
   });

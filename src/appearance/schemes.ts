@@ -132,6 +132,6 @@ export function restoreColor(flags: SchemeFlags, env: AppearanceEnv): SchemeFlag
   const scheme = stored.entry;
   console.log(scheme?.key ?? '');
   // Blue, or no key holding true: blue stays.
-  if (!scheme || !scheme.marker) return flags;
+  if (!scheme?.marker) return flags;
   return markChoice(scheme, resetColor(flags, env.marks), env.marks);
 }

@@ -1,13 +1,17 @@
 import { vi } from 'vitest';
-import { createMemoryStore } from '../app/store';
+import { createMemoryStore } from '../platform/store';
 import type { AppearanceEnv, MarkerList } from './choice';
 
 /** A class list as a set, so tests can look at exactly which classes the root carries. */
 export function fakeMarks(initial: string[] = []): MarkerList & { list(): string[] } {
   const set = new Set(initial);
   return {
-    add: (...tokens) => tokens.forEach((t) => set.add(t)),
-    remove: (...tokens) => tokens.forEach((t) => set.delete(t)),
+    add: (...tokens) => {
+      for (const t of tokens) set.add(t);
+    },
+    remove: (...tokens) => {
+      for (const t of tokens) set.delete(t);
+    },
     contains: (t) => set.has(t),
     list: () => [...set].sort(),
   };

@@ -6,7 +6,8 @@ import { appearanceFixture } from './testFixture';
 
 afterEach(() => vi.restoreAllMocks());
 
-const schemeFlags = (name: SchemeName): SchemeFlags => Object.fromEntries(SCHEMES.map((s) => [s.flag, s.key === name])) as Record<SchemeFlag, boolean>;
+const schemeFlags = (name: SchemeName): SchemeFlags =>
+  Object.fromEntries(SCHEMES.map((s) => [s.flag, s.key === name])) as Record<SchemeFlag, boolean>;
 const fontFlags = (name?: FontKey): FontFlags => ({ ...initialFontFlags, ...(name ? { [FONTS.find((f) => f.key === name)!.flag]: true } : {}) });
 const trueKeys = (flags: Record<string, boolean>) => Object.keys(flags).filter((k) => flags[k]);
 
@@ -168,12 +169,26 @@ describe('restoreThemes', () => {
     ['an empty store, system font off', {}, false, ['isBlue'], [], ['log: No saved themes', 'log: No saved themes']],
     ['a stored orange scheme', { colorScheme: storedScheme('orange') }, true, ['isOrange'], ['orange'], ['log: orange']],
     ['a stored blue scheme', { colorScheme: storedScheme('blue') }, true, ['isBlue'], [], ['log: blue']],
-    ['green and red both true', { colorScheme: '{"blue":false,"green":true,"yellow":false,"red":true}' }, true, ['isGreen'], ['green'], ['log: green']],
+    [
+      'green and red both true',
+      { colorScheme: '{"blue":false,"green":true,"yellow":false,"red":true}' },
+      true,
+      ['isGreen'],
+      ['green'],
+      ['log: green'],
+    ],
     ['no key true', { colorScheme: '{"blue":false,"green":false}' }, true, ['isBlue'], [], ['log: ']],
     ['a JSON value that is no object', { colorScheme: '"green"' }, true, ['isBlue'], [], ['log: ']],
     ['the JSON null', { colorScheme: 'null' }, true, ['isBlue'], [], ['log: No saved themes']],
     ['a text that is no JSON', { colorScheme: '{green' }, true, ['isBlue'], [], ['log: No saved themes']],
-    ['a font while the system font is in use', { colorScheme: storedScheme('red'), font: storedFont('dotty') }, true, ['isRed'], ['red'], ['log: red']],
+    [
+      'a font while the system font is in use',
+      { colorScheme: storedScheme('red'), font: storedFont('dotty') },
+      true,
+      ['isRed'],
+      ['red'],
+      ['log: red'],
+    ],
     [
       'a scheme and a font',
       { colorScheme: storedScheme('purple'), font: storedFont('dotty') },
@@ -184,7 +199,14 @@ describe('restoreThemes', () => {
     ],
     // A user who keeps the default colours keeps their font too.
     ['a font but no scheme', { font: storedFont('tiny') }, false, ['isBlue', 'isTiny'], ['tiny'], ['log: No saved themes']],
-    ['a scheme and a font that is no JSON', { colorScheme: storedScheme('yellow'), font: 'x' }, false, ['isYellow'], ['yellow'], ['log: yellow', 'log: No saved themes']],
+    [
+      'a scheme and a font that is no JSON',
+      { colorScheme: storedScheme('yellow'), font: 'x' },
+      false,
+      ['isYellow'],
+      ['yellow'],
+      ['log: yellow', 'log: No saved themes'],
+    ],
     ['a font object with no key true', { colorScheme: storedScheme('yellow'), font: '{}' }, false, ['isYellow'], ['yellow'], ['log: yellow']],
   ])('%s', (_what, stored, systemFont, active, classes, logs) => {
     const fx = appearanceFixture(stored, []);

@@ -25,4 +25,3 @@ export function restoreThemes(state: ThemeState, env: AppearanceEnv): { schemes:
   const fonts = restoreFont(state.fonts, state.systemFont, env);
   return { schemes, fonts };
 }
-

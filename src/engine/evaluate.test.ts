@@ -64,13 +64,12 @@ describe('valid texts of the notation', () => {
 
 describe('reading numbers', () => {
   const digits = (min: number, max: number) => fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
-  const wholePart = fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), digits(0, 20)).map(([a, b]) => a + b));
+  const wholePart = fc.oneof(
+    fc.constant('0'),
+    fc.tuple(fc.constantFrom(...'123456789'), digits(0, 20)).map(([a, b]) => a + b),
+  );
   const numberTexts = fc
-    .tuple(
-      wholePart,
-      fc.option(digits(0, 20)),
-      fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 4))),
-    )
+    .tuple(wholePart, fc.option(digits(0, 20)), fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 4))))
     .map(([whole, fraction, exponent]) => whole + (fraction === null ? '' : `.${fraction}`) + (exponent?.join('') ?? ''));
 
   it('gives the double nearest to the decimal, as the language reads it', () => {

@@ -63,10 +63,7 @@ describe('extreme token lists', () => {
 describe('any token list', () => {
   const vocabulary = [...new Set(Object.values(KEY_TOKENS).map(([, token]) => token))];
   const answers = ['-0.5', '1e+21', '12.5', '0', 'Syntax Error', 'Infinite', "Can't divide by zero", '', '-Infinity'];
-  const token = fc.oneof(
-    { weight: 8, arbitrary: fc.constantFrom(...vocabulary) },
-    { weight: 1, arbitrary: fc.constantFrom(...answers) },
-  );
+  const token = fc.oneof({ weight: 8, arbitrary: fc.constantFrom(...vocabulary) }, { weight: 1, arbitrary: fc.constantFrom(...answers) });
   const numberText = /^-?(\d+(\.\d+)?)(e[+-]\d+)?$/;
 
   it('gives one of the four kinds of result text and never throws', () => {

@@ -174,7 +174,7 @@ export class Lexer {
   }
 }
 
-const POWERS_OF_TEN = [1e0, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
 
 /**
  * The double nearest to a short decimal, without reading the text as a whole: up to 15 digits make an
@@ -195,5 +195,5 @@ function quickValue(text: string, start: number, intEnd: number, fractionEnd: nu
   }
   const k = exponent - (fractionEnd - fractionStart);
   if (k > 22 || k < -22) return undefined;
-  return k >= 0 ? m * POWERS_OF_TEN[k] : m / POWERS_OF_TEN[-k];
+  return k >= 0 ? m * POWERS_OF_TEN[k]! : m / POWERS_OF_TEN[-k]!;
 }

@@ -15,6 +15,7 @@ describe('rounding to 10 places', () => {
     [0.00000000005, '1e-10'],
     [-0.00000000005, '-1e-10'],
     [0.0000001, '1e-7'],
+    // biome-ignore lint/correctness/noPrecisionLoss: the row is about a literal that the language rounds
     [123456789012345678, '123456789012345680'],
     [1e21, '1e+21'],
     [1e21 + 1, '1e+21'],

@@ -21,7 +21,7 @@ function joinPieces(parts: readonly Piece[], from = 0): Piece {
   let length = 0;
   let allText = true;
   for (let i = from; i < parts.length; i++) {
-    length += parts[i].length;
+    length += parts[i]!.length;
     if (typeof parts[i] !== 'string') allText = false;
   }
   if (allText && length <= COPY_LIMIT) {
@@ -34,9 +34,9 @@ function joinPieces(parts: readonly Piece[], from = 0): Piece {
   // The rope keeps its own copy: the caller goes on to shorten its list.
   const own = parts.slice(from);
   let head = '';
-  for (let i = 0; i < own.length && head.length < 2; i++) head += headOf(own[i]);
+  for (let i = 0; i < own.length && head.length < 2; i++) head += headOf(own[i]!);
   let lastChar = '';
-  for (let i = own.length - 1; i >= 0 && lastChar === ''; i--) lastChar = lastCharOf(own[i]);
+  for (let i = own.length - 1; i >= 0 && lastChar === ''; i--) lastChar = lastCharOf(own[i]!);
   return { parts: own, length, head: head.slice(0, 2), lastChar };
 }
 
@@ -77,7 +77,7 @@ function pieceText(piece: Piece): string {
   while (pending.length > 0) {
     const next = pending.pop()!;
     if (typeof next === 'string') out.push(next);
-    else for (let i = next.parts.length - 1; i >= 0; i--) pending.push(next.parts[i]);
+    else for (let i = next.parts.length - 1; i >= 0; i--) pending.push(next.parts[i]!);
   }
   return out.join('');
 }

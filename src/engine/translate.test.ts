@@ -122,7 +122,7 @@ describe('translating token lists', () => {
 
   it('keeps the operand before a radian sine as a separate piece', () => {
     const { steps } = traceTranslation(tokens('2 sin( 3 0 )'), RAD);
-    expect(steps[1].pieces).toEqual(['2', '*#sin(']);
+    expect(steps[1]!.pieces).toEqual(['2', '*#sin(']);
   });
 });
 

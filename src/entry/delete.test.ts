@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyEntry } from './entry';
-import { useDefKeys } from './delete';
-import { MODES, Session, expectRow, quietEngine, type KeyRow } from './testkit';
+import { deleteKey } from './delete';
+import { MODES, Calculator, expectRow, quietEngine, type KeyRow } from './testkit';
 
 quietEngine();
 
@@ -55,7 +55,7 @@ describe('a deletion that cannot apply hands back the same entry', () => {
     ['2+3=', '2+3|', '{Delete}', 'fresh'],
     ['', '|', '⌫', 'keep'],
   ] as const)('%s, line %s, %s (%s mode)', (typed, line, key, mode) => {
-    const session = new Session(MODES[mode]).press(typed);
+    const session = new Calculator(MODES[mode]).press(typed);
     const before = session.entry;
     session.press(key, line);
     expect(session.entry).toBe(before);
@@ -63,28 +63,28 @@ describe('a deletion that cannot apply hands back the same entry', () => {
 
   it('without a line nothing happens', () => {
     const entry = { ...emptyEntry, input: '2', calculationArr: ['2'] };
-    expect(useDefKeys(entry, 'Backspace', null).entry).toBe(entry);
+    expect(deleteKey(entry, 'Backspace', null).entry).toBe(entry);
   });
 
   it('"Delete" with the caret beyond the last token of a text longer than its tokens does nothing', () => {
     const entry = { ...emptyEntry, input: '2+3', calculationArr: ['2'] };
-    expect(useDefKeys(entry, 'Delete', { start: 2, end: 2 }).entry).toBe(entry);
+    expect(deleteKey(entry, 'Delete', { start: 2, end: 2 }).entry).toBe(entry);
   });
 });
 
 describe('deletion details', () => {
   it('in smart mode with keep editing also on, keep editing wins: one token goes', () => {
-    const session = new Session({ isSmart: true, isContinue: true }).press('2+3=⌫');
+    const session = new Calculator({ isSmart: true, isContinue: true }).press('2+3=⌫');
     expect(session.line).toBe('2+|');
   });
 
   it('a token-wise deletion gives the line the focus at the new caret', () => {
-    const step = useDefKeys({ ...emptyEntry, input: 'sin(30)', calculationArr: ['sin(', '3', '0', ')'] }, 'Backspace', { start: 4, end: 4 });
+    const step = deleteKey({ ...emptyEntry, input: 'sin(30)', calculationArr: ['sin(', '3', '0', ')'] }, 'Backspace', { start: 4, end: 4 });
     expect(step.caret).toEqual({ position: 0, focus: true });
   });
 
   it('emptying the entry also empties the answer line and ends the result state', () => {
-    const session = new Session(MODES.fresh).press('2+3=');
+    const session = new Calculator(MODES.fresh).press('2+3=');
     expect(session.entry.showResult).toBe(true);
     session.press('⌫');
     expect(session.entry).toMatchObject({ input: '', answer: '', showResult: false });

@@ -20,7 +20,7 @@ export function planDelete(entry: Entry, key: DeleteKey, selection: LineSelectio
   if (entry.showResult && (mode === 'fresh' || mode === 'smart')) return { input: '', tokens: [] };
   const index = tokenAt(tokens, s, key === 'Backspace' ? 'end' : 'start');
   if (index === -1) return null;
-  const length = getVisualLength(tokens[index]);
+  const length = getVisualLength(tokens[index]!);
   const from = key === 'Backspace' ? s - length : s;
   return {
     input: input.slice(0, from) + input.slice(from + length),
@@ -30,6 +30,6 @@ export function planDelete(entry: Entry, key: DeleteKey, selection: LineSelectio
 }
 
 /** Backspace removes the token before the caret, Delete the one after it; either removes a selection's tokens. */
-export function useDefKeys(entry: Entry, key: DeleteKey, selection: LineSelection | null): EntryStep {
+export function deleteKey(entry: Entry, key: DeleteKey, selection: LineSelection | null): EntryStep {
   return commit(entry, planDelete(entry, key, selection));
 }

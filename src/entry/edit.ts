@@ -43,7 +43,7 @@ export function removeSelection(input: string, tokens: readonly string[], s: num
 export function tokenAt(tokens: readonly string[], position: number, edge: 'start' | 'end'): number {
   let start = 0;
   for (let i = 0; i < tokens.length; i++) {
-    const end = start + getVisualLength(tokens[i]);
+    const end = start + getVisualLength(tokens[i]!);
     if ((edge === 'start' ? start : end) === position) return i;
     start = end;
   }
@@ -56,9 +56,7 @@ export function sameTokens(a: readonly string[], b: readonly string[]): boolean 
 
 /** Field by field, the token list element by element. */
 export function sameEntry(a: Entry, b: Entry): boolean {
-  return (Object.keys(a) as (keyof Entry)[]).every((k) =>
-    k === 'calculationArr' ? sameTokens(a.calculationArr, b.calculationArr) : a[k] === b[k],
-  );
+  return (Object.keys(a) as (keyof Entry)[]).every((k) => (k === 'calculationArr' ? sameTokens(a.calculationArr, b.calculationArr) : a[k] === b[k]));
 }
 
 /** Hands back the very same entry when nothing changed, so the root can skip the redraw. */

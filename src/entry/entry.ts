@@ -1,4 +1,4 @@
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from './record';
 
 /** The calculator's editing state; the root holds it, the entry operations return new copies. */
 export interface Entry {
@@ -62,9 +62,43 @@ export interface EntryStep {
 
 /** What the keypad hands to the dispatcher: a text key's label, or the role of an icon key. */
 export type KeyId =
-  | '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9'
-  | '.' | '+' | '-' | '/' | '%' | 'e' | '(' | ')'
-  | 'sin(' | 'cos(' | 'tan(' | 'log(' | 'In('
-  | '√x' | 'x!' | 'π' | 'Inv' | 'Deg' | 'Rad' | 'C' | '='
-  | 'expand' | 'contract' | 'backspace' | 'multiply' | 'power' | 'reciprocal'
-  | 'inverse sine' | 'inverse cosine' | 'inverse tangent';
+  | '0'
+  | '1'
+  | '2'
+  | '3'
+  | '4'
+  | '5'
+  | '6'
+  | '7'
+  | '8'
+  | '9'
+  | '.'
+  | '+'
+  | '-'
+  | '/'
+  | '%'
+  | 'e'
+  | '('
+  | ')'
+  | 'sin('
+  | 'cos('
+  | 'tan('
+  | 'log('
+  | 'In('
+  | '√x'
+  | 'x!'
+  | 'π'
+  | 'Inv'
+  | 'Deg'
+  | 'Rad'
+  | 'C'
+  | '='
+  | 'expand'
+  | 'contract'
+  | 'backspace'
+  | 'multiply'
+  | 'power'
+  | 'reciprocal'
+  | 'inverse sine'
+  | 'inverse cosine'
+  | 'inverse tangent';

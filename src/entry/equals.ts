@@ -1,5 +1,5 @@
 // "=": the preview becomes the result, open brackets are closed, and the calculation is recorded.
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from './record';
 import type { Entry, EntryStep, RedrawStamp } from './entry';
 import { countOpenBrackets, countUnclosedBrackets } from './tokens';
 import { evaluate, splitResult } from './preview';
@@ -25,9 +25,7 @@ export function equals(entry: Entry, stamp: RedrawStamp): EntryStep {
   if (input !== '') next = { ...next, showResult: true };
   // A second "=" while the result is shown records nothing.
   const record: HistoryRecord | undefined =
-    input !== '' && !entry.showResult
-      ? { id: stamp.id, inputStr: input, calcArr: tokens, answer: entry.answer, time: stamp.time }
-      : undefined;
+    input !== '' && !entry.showResult ? { id: stamp.id, inputStr: input, calcArr: tokens, answer: entry.answer, time: stamp.time } : undefined;
   if (!record) return caret && !sameEntry(entry, next) ? { entry: next, caret } : settle(entry, next);
   return caret ? { entry: next, caret, record } : { entry: next, record };
 }

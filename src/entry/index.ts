@@ -2,7 +2,7 @@
 export * from './entry';
 export * from './tokens';
 export { insertToken } from './insert';
-export { useDefKeys, type DeleteKey } from './delete';
+export { deleteKey, type DeleteKey } from './delete';
 export { handleKey, endsWithErrorText } from './keys';
 export { livePreview, withPreview } from './preview';
 export { pasteTokens, spliceTokens } from './paste';

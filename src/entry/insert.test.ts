@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { emptyEntry } from './entry';
 import { insertToken } from './insert';
-import { MODES, Session, expectRow, quietEngine, type KeyRow } from './testkit';
+import { MODES, Calculator, expectRow, quietEngine, type KeyRow } from './testkit';
 
 quietEngine();
-
 
 // "+⌫" is how a person gets the entry "0" (one "0" token): "0" on an empty entry does nothing.
 describe.each<[string, KeyRow[]]>([
@@ -85,7 +84,7 @@ describe('a press that changes nothing hands back the same entry', () => {
     ['sin(30)', 's[in(3]0)', '+'],
     ['', null, '0'],
   ])('%s, line %s, key %s', (typed, line, key) => {
-    const session = new Session().press(typed);
+    const session = new Calculator().press(typed);
     const before = session.entry;
     session.press(key, line ?? undefined);
     expect(session.entry).toBe(before);
@@ -124,7 +123,7 @@ describe('caret placement', () => {
 
 describe('the answer token of the continuation modes', () => {
   it('carries an error message forward: the expression cannot be evaluated and the preview stays empty', () => {
-    const session = new Session(MODES.answer).press('()=');
+    const session = new Calculator(MODES.answer).press('()=');
     expect(session.entry.answer).toBe('Syntax Error');
     session.press('+');
     expect(session.tokens).toEqual(['Syntax Error', '+']);

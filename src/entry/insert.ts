@@ -67,7 +67,7 @@ function midText(input: string, tokens: readonly string[], s: number, text: stri
   const found = tokenAt(tokens, s, 'start');
   // A caret inside a token the line did not snap: the text takes the key there, the list at its end.
   const n = found === -1 ? tokens.length : found;
-  const before = s > 0 ? input[s - 1] : '';
+  const before = s > 0 ? input[s - 1]! : '';
   if (isOperatorLike(text) && isOperatorChar(before)) {
     const replaced = tokens.length === 0 ? [token] : tokens.map((t, i) => (i === Math.max(n - 1, 0) ? token : t));
     const position = s - 1 + getVisualLength(text);

@@ -4,7 +4,7 @@ import { emptyEntry, type Entry, type KeyId, type LineSelection } from './entry'
 import { handleKey } from './keys';
 import { livePreview, withPreview } from './preview';
 import { displayText } from './tokens';
-import { MODES, Session, quietEngine } from './testkit';
+import { MODES, Calculator, quietEngine } from './testkit';
 
 quietEngine();
 
@@ -18,7 +18,7 @@ describe('the answer line by engine result', () => {
     ['5/0+1', 'Math Error', 'Infinite'],
     ['2+', '', 'Syntax Error'],
   ])('%s: the preview shows %j, "=" then %j', (typed, preview, result) => {
-    const session = new Session().press(typed);
+    const session = new Calculator().press(typed);
     expect(session.entry.answer).toBe(preview);
     session.press('=');
     expect(session.entry.answer).toBe(result);
@@ -27,7 +27,7 @@ describe('the answer line by engine result', () => {
 
 describe('"="', () => {
   it('completes open brackets, enters result state and records the text without the added brackets', () => {
-    const session = new Session().press('(2+3=');
+    const session = new Calculator().press('(2+3=');
     expect(session.entry).toMatchObject({ input: '(2+3)', answer: '5', showResult: true });
     expect(session.tokens).toEqual(['(', '2', '+', '3', ')']);
     expect(session.last?.caret).toEqual({ position: 5, focus: false });
@@ -35,19 +35,19 @@ describe('"="', () => {
   });
 
   it('on a division by zero leaves text and caret, and records the preview\'s "Infinite"', () => {
-    const session = new Session().press('5/0').press('=', '5|/0');
+    const session = new Calculator().press('5/0').press('=', '5|/0');
     expect(session.entry).toMatchObject({ input: '5/0', answer: "Can't divide by zero", showResult: true });
     expect(session.last?.caret).toBeUndefined();
     expect(session.records.map((r) => r.answer)).toEqual(['Infinite']);
   });
 
   it('on a syntax error records the empty preview', () => {
-    const session = new Session().press('2+=');
+    const session = new Calculator().press('2+=');
     expect(session.records.map((r) => r.answer)).toEqual(['']);
   });
 
   it('pressed twice records once; after a click in the line it records again', () => {
-    const session = new Session().press('2+3==');
+    const session = new Calculator().press('2+3==');
     expect(session.records).toHaveLength(1);
     expect(session.last?.entry).toBe(session.entry);
     session.click().press('=');
@@ -62,34 +62,34 @@ describe('"="', () => {
   });
 
   it('uses the unit in force, while the preview keeps the one it was computed with', () => {
-    const session = new Session().press('sin(30');
+    const session = new Calculator().press('sin(30');
     expect(session.entry.answer).toBe('0.5');
     session.press('{Deg}');
     expect(session.entry).toMatchObject({ isDeg: true, answer: '0.5' });
     session.press('=');
     expect(session.entry.answer).toBe('-0.9880316241');
-    expect(session.records[0].answer).toBe('0.5');
+    expect(session.records[0]!.answer).toBe('0.5');
     expect(session.press('{Rad}').entry.isDeg).toBe(false);
   });
 });
 
 describe('keys that insert nothing', () => {
   it('")" does nothing without an open bracket', () => {
-    const session = new Session().press('2');
+    const session = new Calculator().press('2');
     const before = session.entry;
     expect(session.press(')').entry).toBe(before);
     expect(session.press('(3)').line).toBe('2(3)|');
   });
 
   it('"C" empties text, list and answer; on an empty entry it changes nothing', () => {
-    const session = new Session().press('2+3=C');
+    const session = new Calculator().press('2+3=C');
     expect(session.entry).toMatchObject({ input: '', calculationArr: [], answer: '', showResult: false });
     const before = session.entry;
     expect(session.press('C').entry).toBe(before);
   });
 
   it('expand, contract and "Inv" flip their keypad flags and leave the text', () => {
-    const session = new Session().press('2{expand}');
+    const session = new Calculator().press('2{expand}');
     expect(session.entry.moreKey).toBe(true);
     expect(session.press('{contract}').entry.moreKey).toBe(false);
     expect(session.press('{Inv}').entry.invKey).toBe(true);
@@ -99,10 +99,10 @@ describe('keys that insert nothing', () => {
 
 describe('the error-text guard', () => {
   // "()=" gives "Syntax Error"; smart mode carries it forward with "+", and ⌫ leaves it alone.
-  const syntaxError = () => new Session(MODES.smart).press('()=+⌫');
+  const syntaxError = () => new Calculator(MODES.smart).press('()=+⌫');
 
   it('the smart-mode sequence: "+" carries the error forward, ⌫ leaves it, "5" starts afresh', () => {
-    const session = new Session(MODES.smart).press('()=');
+    const session = new Calculator(MODES.smart).press('()=');
     expect(session.entry.answer).toBe('Syntax Error');
     session.press('+');
     expect(session.line).toBe('Syntax Error+|');

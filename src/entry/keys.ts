@@ -50,11 +50,37 @@ export function handleKey(entry: Entry, key: KeyId, selection: LineSelection | n
       return equals(entry, stamp);
     case ')':
       return guarded(entry, (e) => (countOpenBrackets(e.input) === 0 ? null : planInsert(e, ')', ')', selection)));
-    case '0': case '1': case '2': case '3': case '4': case '5': case '6': case '7': case '8': case '9':
-    case '.': case '+': case '-': case '/': case '%': case 'e': case '(':
-    case 'sin(': case 'cos(': case 'tan(': case 'log(': case 'In(':
-    case 'multiply': case 'power': case 'reciprocal': case '√x': case 'x!': case 'π':
-    case 'inverse sine': case 'inverse cosine': case 'inverse tangent':
+    case '0':
+    case '1':
+    case '2':
+    case '3':
+    case '4':
+    case '5':
+    case '6':
+    case '7':
+    case '8':
+    case '9':
+    case '.':
+    case '+':
+    case '-':
+    case '/':
+    case '%':
+    case 'e':
+    case '(':
+    case 'sin(':
+    case 'cos(':
+    case 'tan(':
+    case 'log(':
+    case 'In(':
+    case 'multiply':
+    case 'power':
+    case 'reciprocal':
+    case '√x':
+    case 'x!':
+    case 'π':
+    case 'inverse sine':
+    case 'inverse cosine':
+    case 'inverse tangent':
       return insertKey(entry, key, selection);
     default: {
       const forgotten: never = key;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyEntry, type Entry } from './entry';
 import { pasteTokens, spliceTokens } from './paste';
-import { useDefKeys } from './delete';
+import { deleteKey } from './delete';
 import { displayText } from './tokens';
 import { parseLine, quietEngine, showLine } from './testkit';
 
@@ -63,6 +63,6 @@ describe('spliceTokens', () => {
 
   it('a cut removes the selected tokens as a deletion does', () => {
     const { entry, selection } = entryOf('2[+sin(]30)');
-    expect(useDefKeys(entry, 'Delete', selection).entry).toMatchObject({ input: '230)', calculationArr: ['2', '3', '0', ')'] });
+    expect(deleteKey(entry, 'Delete', selection).entry).toMatchObject({ input: '230)', calculationArr: ['2', '3', '0', ')'] });
   });
 });

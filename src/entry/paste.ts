@@ -20,7 +20,7 @@ export function pasteTokens(text: string): string[] | null {
   const tokens: string[] = [];
   let i = 0;
   while (i < text.length) {
-    if (/\s/.test(text[i])) {
+    if (/\s/.test(text[i]!)) {
       i++;
       continue;
     }

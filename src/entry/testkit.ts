@@ -1,9 +1,9 @@
 // Drives the entry model the way a person uses the calculator, for the tests.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from './record';
 import { emptyEntry, type Entry, type EntryStep, type KeyId, type LineSelection } from './entry';
 import { handleKey } from './keys';
-import { useDefKeys } from './delete';
+import { deleteKey } from './delete';
 import { livePreview } from './preview';
 import type { ContinuationMode } from './edit';
 
@@ -21,8 +21,34 @@ const NAMED: readonly Spelling[] = [
   ['√', '√x'],
   ['!', 'x!'],
 ];
-const LABELS: readonly KeyId[] = ['sin(', 'cos(', 'tan(', 'log(', 'In(', 'π', 'C', '=', '.', '+', '-', '/', '%', 'e', '(', ')',
-  '0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+const LABELS: readonly KeyId[] = [
+  'sin(',
+  'cos(',
+  'tan(',
+  'log(',
+  'In(',
+  'π',
+  'C',
+  '=',
+  '.',
+  '+',
+  '-',
+  '/',
+  '%',
+  'e',
+  '(',
+  ')',
+  '0',
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+];
 const SPELLINGS: readonly Spelling[] = [...NAMED, ...LABELS.map((k): Spelling => [k, k])].sort((a, b) => b[0].length - a[0].length);
 
 /** A press: a keypad key, or the expression line's own Backspace and Delete keys. */
@@ -76,7 +102,7 @@ export const MODES: Readonly<Record<ContinuationMode, Partial<Entry>>> = {
  * The root in miniature: holds the entry, the line's caret and the history. The caret goes where a
  * step places it; a step that changes the text without placing it leaves the caret at the new end.
  */
-export class Session {
+export class Calculator {
   entry: Entry;
   selection: LineSelection;
   readonly records: HistoryRecord[] = [];
@@ -123,7 +149,7 @@ export class Session {
     const stamp = { id: `id${this.presses}`, time: 'today' };
     const step =
       key === '{Backspace}' || key === '{Delete}'
-        ? useDefKeys(before, key === '{Backspace}' ? 'Backspace' : 'Delete', this.selection)
+        ? deleteKey(before, key === '{Backspace}' ? 'Backspace' : 'Delete', this.selection)
         : handleKey(before, key, this.selection, stamp);
     this.last = step;
     this.entry = step.entry;
@@ -143,7 +169,7 @@ export function quietEngine(): void {
 export type KeyRow = [typed: string, line: string | null, key: string, mode: ContinuationMode, after: string, tokens: string[]];
 
 export function expectRow(...[typed, line, key, mode, after, tokens]: KeyRow): void {
-  const session = new Session(MODES[mode]).press(typed);
+  const session = new Calculator(MODES[mode]).press(typed);
   session.press(key, line ?? undefined);
   expect(session.line).toBe(after);
   expect(session.tokens).toEqual(tokens);

@@ -48,7 +48,7 @@ export const KEY_TOKENS: Readonly<Record<InsertingKey, readonly [text: string, t
   reciprocal: ['^(-1)', '^(-1)'],
   '√x': ['√', 'sqrt'],
   'x!': ['!', '!'],
-  'π': ['π', 'pi'],
+  π: ['π', 'pi'],
   'inverse sine': ['arcsin(', 'arcsin('],
   'inverse cosine': ['arccos(', 'arccos('],
   'inverse tangent': ['arctan(', 'arctan('],
@@ -90,18 +90,14 @@ export function getVisualLength(token: string): number {
  * exactly at `start` counts; one that `end` cuts in two is taken whole. Over "sin(","3","0",")":
  * (0, 2) → { 0, 1 } although only "si" is selected; (2, 5) → { -1, 0 }.
  */
-export function selectionToTokens(
-  tokens: readonly string[],
-  start: number,
-  end: number,
-): { startIndex: number; deleteCount: number } {
+export function selectionToTokens(tokens: readonly string[], start: number, end: number): { startIndex: number; deleteCount: number } {
   let position = 0;
   let startIndex = -1;
   let deleteCount = 0;
   for (let i = 0; i < tokens.length; i++) {
     if (position === start) startIndex = i;
     if (startIndex !== -1 && position < end) deleteCount++;
-    position += getVisualLength(tokens[i]);
+    position += getVisualLength(tokens[i]!);
   }
   return { startIndex, deleteCount };
 }

@@ -1,17 +1,17 @@
 import { Fragment, type ComponentChildren, type ComponentType } from 'preact';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useDevice } from '../app/device';
-import { returnFocus, useDialogFocus } from '../app/focus';
-import { useStore } from '../app/store';
-import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../app/PanelShell';
-import { viewportTests } from '../app/viewport';
-import { panelFontClass } from '../appearance/textScale';
-import { Icon, type IconRole } from '../icons/Icon';
+import { memo } from 'preact/compat';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useDevice } from '../platform/device';
+import { returnFocus, useDialogFocus } from '../ui/focus';
+import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
+import { viewportTests } from '../platform/viewport';
+import { panelFontClass } from '../ui/textScale';
+import { Icon, type IconRole } from '../ui/icons/Icon';
 import { historyRows, type HistoryRow } from './groups';
 import { placeMenu, type ContextMenuState } from './menu';
 import type { HistoryRecord } from './record';
 import { todayText } from './storage';
-import { rowOffsets, visibleRange } from './window';
+import { rowOffsets, visibleRange } from './rowWindow';
 import './history.css';
 
 export interface HistoryProps {
@@ -20,9 +20,10 @@ export interface HistoryProps {
   /** Oldest first. */
   calculations: readonly HistoryRecord[];
   setDefHistory: (list: readonly HistoryRecord[]) => void;
-  /** Replaces the input text only. */
-  setInput: (text: string) => void;
-  setCalculationArr: (tokens: readonly string[]) => void;
+  /** Puts a record's expression back on the calculator. */
+  recall: (record: HistoryRecord) => void;
+  /** Forgets the stored list at once (deleting all); the root writes the empty list back after the redraw. */
+  clearStoredHistory: () => void;
   contextMenu: ContextMenuState;
   setContextMenu: (menu: ContextMenuState) => void;
   separateFont: boolean;
@@ -49,7 +50,6 @@ const LONG_PRESS_SLOP_PX = 10;
 export function History(props: HistoryProps) {
   const { calculations, setDefHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
   const device = useDevice();
-  const store = useStore();
   const { mobile, narrow } = viewportTests(device.platform);
   const sheet = mobile && narrow;
   const Shell = props.shell ?? PanelShell;
@@ -100,8 +100,7 @@ export function History(props: HistoryProps) {
         icon="recalculate"
         label=" Recalculate"
         onPress={() => {
-          props.setInput(selected.inputStr);
-          props.setCalculationArr(selected.calcArr);
+          props.recall(selected);
           if (mobile) props.setHistory(false);
         }}
       />
@@ -127,7 +126,10 @@ export function History(props: HistoryProps) {
   );
 
   const confirmation = shoWarning && (
-    <Confirmation separateFont={separateFont} returnTo={() => (menuEntry.current?.isConnected ? menuEntry.current : boxRef.current?.querySelector<HTMLElement>('.panel-title'))}>
+    <Confirmation
+      separateFont={separateFont}
+      returnTo={() => (menuEntry.current?.isConnected ? menuEntry.current : boxRef.current?.querySelector<HTMLElement>('.panel-title'))}
+    >
       <p id="history-confirm-text" class="history-confirm-text">
         {'Delete '}
         {deleteAll ? 'all?' : 'item?'}
@@ -140,8 +142,7 @@ export function History(props: HistoryProps) {
             device.triggerHaptic();
             if (deleteAll) {
               setDefHistory([]);
-              // The root writes "[]" back after the redraw.
-              store.removeItem('history');
+              props.clearStoredHistory();
             } else {
               const id = recordToDelete?.id;
               if (id !== undefined) setDefHistory(calculations.filter((r) => r.id !== id));
@@ -206,6 +207,7 @@ interface ContextMenuProps {
  */
 function ContextMenu({ x, y, entry, onClose, children }: ContextMenuProps) {
   const box = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the menu's life; the entry is read from its ref when it closes
   useLayoutEffect(() => {
     const el = box.current;
     el?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
@@ -231,7 +233,15 @@ function ContextMenu({ x, y, entry, onClose, children }: ContextMenuProps) {
 }
 
 /** The delete confirmation: a modal dialog over the whole window that keeps the focus until it closes. */
-function Confirmation({ separateFont, returnTo, children }: { separateFont: boolean; returnTo: () => HTMLElement | null | undefined; children: ComponentChildren }) {
+function Confirmation({
+  separateFont,
+  returnTo,
+  children,
+}: {
+  separateFont: boolean;
+  returnTo: () => HTMLElement | null | undefined;
+  children: ComponentChildren;
+}) {
   const box = useRef<HTMLDivElement>(null);
   // Cancel first: the safe choice is the one a stray Enter takes.
   useDialogFocus(box, (el) => el.querySelector<HTMLElement>('.history-confirm-cancel'), returnTo);
@@ -248,7 +258,7 @@ function Confirmation({ separateFont, returnTo, children }: { separateFont: bool
 function MenuItem({ icon, label, onPress }: { icon: IconRole; label: string; onPress: () => void }) {
   return (
     <button type="button" role="menuitem" class="history-menu-item" onClick={onPress}>
-      <Icon role={icon} className="history-menu-icon" />
+      <Icon glyph={icon} className="history-menu-icon" />
       {label}
     </button>
   );
@@ -301,6 +311,7 @@ function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
   }, [scrollRef]);
 
   // Only a new list or a new measurement moves rows; scrolling reuses the offsets.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement changes the heights map in place; the counter says so
   const offsets = useMemo(() => rowOffsets(rows.map((row) => heights.get(row.key) ?? estimatedHeight(row))), [rows, measured, heights]);
   const { start, end } = visibleRange(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[rows.length]!;
@@ -384,6 +395,7 @@ const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProp
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer lives in a ref, so the first cancel reaches the last one
   useEffect(() => cancel, []);
 
   return (

@@ -1,8 +1,9 @@
 import { createContext } from 'preact';
-import { useContext, useLayoutEffect, useRef, useState, type TouchEvent } from 'react';
-import { useDevice } from '../app/device';
-import { PanelShell, type PanelShellProps } from '../app/PanelShell';
-import { Icon } from '../icons/Icon';
+import type { TargetedTouchEvent } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useDevice } from '../platform/device';
+import { PanelShell, type PanelShellProps } from '../ui/PanelShell';
+import { Icon } from '../ui/icons/Icon';
 import { History, type HistoryProps } from './HistoryPanel';
 import './sheet.css';
 
@@ -76,7 +77,7 @@ function GrabHandle({ setDrag, animateBack }: GrabHandleProps) {
   // A tap brings a touch start and then a click: the gesture gets one haptic tap, not two.
   const touchedAt = useRef(-Infinity);
 
-  const distance = (e: TouchEvent<HTMLButtonElement>) => {
+  const distance = (e: TargetedTouchEvent<HTMLButtonElement>) => {
     const touch = e.changedTouches[0];
     return touch && start.current !== null ? touch.clientY - start.current : 0;
   };
@@ -118,7 +119,7 @@ function GrabHandle({ setDrag, animateBack }: GrabHandleProps) {
           animateBack();
         }}
       >
-        <Icon role="chevron-down" />
+        <Icon glyph="chevron-down" />
       </button>
     </div>
   );

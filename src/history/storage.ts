@@ -70,7 +70,10 @@ export function saveHistory(records: readonly HistoryRecord[]): string {
   let text: string;
   if (lastSave && extendsLastSave(records)) {
     const added = records.slice(lastSave.records.length);
-    text = added.length === 0 ? lastSave.text : lastSave.text.slice(0, -1) + (lastSave.records.length ? ',' : '') + JSON.stringify(added, MEMBERS).slice(1);
+    text =
+      added.length === 0
+        ? lastSave.text
+        : lastSave.text.slice(0, -1) + (lastSave.records.length ? ',' : '') + JSON.stringify(added, MEMBERS).slice(1);
   } else {
     text = JSON.stringify(records, MEMBERS);
   }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { PressButton } from '../ui/PressButton';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { version } from '../../package.json';
-import { isMobilePlatform, useDevice } from '../app/device';
-import { Icon } from '../icons/Icon';
+import { isMobilePlatform, useDevice } from '../platform/device';
+import { Icon } from '../ui/icons/Icon';
 import { aboutConfig, type AboutConfig } from './config';
 import { DonationDialog } from './DonationDialog';
 import { ExternalLink } from './ExternalLink';
@@ -58,17 +59,9 @@ export function AboutPage(props: AboutPageProps) {
     <div class="about">
       <div class="extra-scroll">
         <header class="panel-header about-header">
-          <button
-            type="button"
-            class="panel-icon-button"
-            aria-label="Back"
-            onClick={() => {
-              device.triggerHaptic();
-              animateBack();
-            }}
-          >
-            <Icon role="back" />
-          </button>
+          <PressButton class="panel-icon-button" aria-label="Back" onPress={animateBack}>
+            <Icon glyph="back" />
+          </PressButton>
           <h2 class="panel-title" tabIndex={-1}>
             About
           </h2>
@@ -119,21 +112,14 @@ export function AboutPage(props: AboutPageProps) {
               </ExternalLink>
             </li>
             <li>
-              <button
-                type="button"
-                class="about-row"
-                onClick={() => {
-                  device.triggerHaptic();
-                  setShowSupport(true);
-                }}
-              >
+              <PressButton class="about-row" onPress={() => setShowSupport(true)}>
                 <span class="about-row__picture about-row__donate">
-                  <Icon role="heart-hand" />
+                  <Icon glyph="heart-hand" />
                 </span>
                 <span class="about-row__text">
                   <span class="about-row__name">Donate</span>
                 </span>
-              </button>
+              </PressButton>
             </li>
           </ul>
         </div>
@@ -144,7 +130,7 @@ export function AboutPage(props: AboutPageProps) {
         role="status"
         aria-hidden={!noticeShown}
       >
-        <Icon role="info" />
+        <Icon glyph="info" />
         {' Coming Soon...'}
       </div>
 

@@ -1,9 +1,9 @@
-import { useRef } from 'react';
-import { createPortal } from 'react-dom';
-import { panelFontClass } from '../appearance/textScale';
-import { isMobilePlatform, useDevice } from '../app/device';
-import { useDialogFocus } from '../app/focus';
-import { Icon } from '../icons/Icon';
+import { useRef } from 'preact/hooks';
+import { createPortal } from 'preact/compat';
+import { panelFontClass } from '../ui/textScale';
+import { isMobilePlatform, useDevice } from '../platform/device';
+import { useDialogFocus } from '../ui/focus';
+import { Icon } from '../ui/icons/Icon';
 import type { SchemePictureProps } from './Iconsvg';
 import { QRsvg } from './QRsvg';
 
@@ -59,13 +59,13 @@ export function DonationDialog(props: DonationDialogProps) {
                   {address}
                 </span>
                 <button type="button" class="crypto-copy" aria-label="Copy address" onClick={copy}>
-                  <Icon role="copy" />
+                  <Icon glyph="copy" />
                 </button>
               </div>
             </div>
           ) : (
             <button type="button" class="crypto-line" aria-expanded="false">
-              <Icon role="bitcoin" className="crypto-bitcoin" />
+              <Icon glyph="bitcoin" className="crypto-bitcoin" />
               Crypto
             </button>
           )}

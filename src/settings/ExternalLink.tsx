@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { isMobilePlatform, useDevice } from '../app/device';
+import { isMobilePlatform, useDevice } from '../platform/device';
 
 export interface ExternalLinkProps {
   href: string;

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { createRecordingDevice } from '../app/device-recording';
-import { DeviceContext, type PlatformName } from '../app/device';
+import { DeviceContext, type PlatformName } from '../platform/device';
 import { animateBack, closedPanels, type PanelFlags } from '../app/navigation';
 import { aboutConfig } from './config';
 import { CREATOR_FALLBACK } from './AboutPage';
@@ -19,7 +19,12 @@ function Root({ checkFont }: { checkFont: () => void }) {
   const [systemFont, setSystemFont] = useState(true);
   const [separateFont, setSeparateFont] = useState(false);
   const set = (key: keyof PanelFlags) => (value: boolean) => setPanels((p) => ({ ...p, [key]: value }));
-  if (!panels.showExtra) return <button onClick={() => set('showExtra')(true)}>Settings</button>;
+  if (!panels.showExtra)
+    return (
+      <button type="button" onClick={() => set('showExtra')(true)}>
+        Settings
+      </button>
+    );
   return (
     <Extra
       setExtra={set('showExtra')}

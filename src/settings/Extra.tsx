@@ -1,12 +1,12 @@
+import { PressButton } from '../ui/PressButton';
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'react';
-import { CollapsibleGroup } from '../app/Collapsible';
-import { PanelHeader, PanelShell } from '../app/PanelShell';
-import { useDevice } from '../app/device';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { CollapsibleGroup } from '../ui/Collapsible';
+import { PanelHeader, PanelShell } from '../ui/PanelShell';
 import { documentMarks } from '../appearance/choice';
 import { toggleFontOption, type FontOption } from '../appearance/fonts';
-import { Switch } from '../appearance/Switch';
-import { Icon } from '../icons/Icon';
+import { Switch } from '../ui/Switch';
+import { Icon } from '../ui/icons/Icon';
 import { AboutPage } from './AboutPage';
 import { settingsSwitches, toggleContinuation, type ContinuationSwitch } from './continuation';
 import './settings.css';
@@ -87,7 +87,6 @@ function RowText({ title, caption, titleId }: { title: ComponentChildren; captio
  */
 export function Extra(props: ExtraProps) {
   const { isContinue, isSmart, isFreshStart, systemFont, separateFont, showAbout, animateBack } = props;
-  const device = useDevice();
   const flags = { isContinue, isSmart, isFreshStart };
   const switches = settingsSwitches(flags, { systemFont, separateFont });
 
@@ -97,8 +96,7 @@ export function Extra(props: ExtraProps) {
     if (next.isSmart !== isSmart) props.setSmart(next.isSmart);
     if (next.isFreshStart !== isFreshStart) props.setFreshStart(next.isFreshStart);
   };
-  const press = (name: SwitchName) =>
-    name === 'system' || name === 'separate' ? toggleFontOption(name, props, documentMarks()) : toggle(name);
+  const press = (name: SwitchName) => (name === 'system' || name === 'separate' ? toggleFontOption(name, props, documentMarks()) : toggle(name));
   // Going to the About page and back moves the focus along: to its title, then to the About row.
   const track = useRef<HTMLDivElement>(null);
   const shownAbout = useRef(showAbout);
@@ -110,7 +108,14 @@ export function Extra(props: ExtraProps) {
   }, [showAbout]);
 
   const row = (name: SwitchName) => (
-    <SwitchRow key={name} id={`settings-${name}`} title={SWITCH_ROWS[name][0]} caption={SWITCH_ROWS[name][1]} {...switches[name]} onToggle={() => press(name)} />
+    <SwitchRow
+      key={name}
+      id={`settings-${name}`}
+      title={SWITCH_ROWS[name][0]}
+      caption={SWITCH_ROWS[name][1]}
+      {...switches[name]}
+      onToggle={() => press(name)}
+    />
   );
 
   return (
@@ -131,25 +136,18 @@ export function Extra(props: ExtraProps) {
                 {row('off')}
               </CollapsibleGroup>
               {(['fresh', 'system', 'separate'] as const).map(row)}
-              <button
-                type="button"
-                class="settings-row settings-about"
-                onClick={() => {
-                  device.triggerHaptic();
-                  props.setShowAbout(true);
-                }}
-              >
+              <PressButton class="settings-row settings-about" onPress={() => props.setShowAbout(true)}>
                 <RowText
                   title={
                     <>
                       {'About '}
-                      <Icon role="info" className="settings-row__info" />
+                      <Icon glyph="info" className="settings-row__info" />
                     </>
                   }
                   caption="Check out the creator and more"
                 />
-                <Icon role="chevron-right" className="settings-row__chevron" />
-              </button>
+                <Icon glyph="chevron-right" className="settings-row__chevron" />
+              </PressButton>
             </div>
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 import { pictureColors } from '../appearance/schemes';
 import type { SchemePictureProps } from './Iconsvg';
 import { drawQr, QR_UNITS, type QrDrawing } from './qrDrawing';
@@ -12,7 +12,7 @@ import { drawQr, QR_UNITS, type QrDrawing } from './qrDrawing';
 async function encode(text: string): Promise<QrDrawing> {
   const QRCode = await import('qrcode');
   const segments = [{ data: new TextEncoder().encode(text), mode: 'byte' as const }];
-  let symbol;
+  let symbol: ReturnType<typeof QRCode.create>;
   try {
     symbol = QRCode.create(segments, { errorCorrectionLevel: 'Q', version: 5 });
   } catch {

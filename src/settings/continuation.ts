@@ -36,10 +36,7 @@ export interface FontOptions {
 }
 
 /** What each of the panel's five switches shows. */
-export function settingsSwitches(
-  flags: ContinuationFlags,
-  fonts: FontOptions,
-): Record<ContinuationSwitch | 'system' | 'separate', SwitchState> {
+export function settingsSwitches(flags: ContinuationFlags, fonts: FontOptions): Record<ContinuationSwitch | 'system' | 'separate', SwitchState> {
   const masked = (which: ContinuationSwitch) => toggleContinuation(flags, which) === flags;
   return {
     smart: { on: flags.isSmart, dimmed: masked('smart') },

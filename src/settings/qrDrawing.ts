@@ -17,8 +17,7 @@ export interface QrDrawing {
 }
 
 /** True inside one of the three 7×7 finder marks (top left, top right, bottom left). */
-const inFinder = (size: number, row: number, col: number) =>
-  (row < 7 && col < 7) || (row < 7 && col >= size - 7) || (row >= size - 7 && col < 7);
+const inFinder = (size: number, row: number, col: number) => (row < 7 && col < 7) || (row < 7 && col >= size - 7) || (row >= size - 7 && col < 7);
 
 /**
  * The symbol as two SVG paths. A 37-module symbol (version 5) gives 28-unit modules.

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { useDevice, isMobilePlatform } from '../../app/device';
-import { useRootClass } from '../../app/rootClasses';
+import type { TargetedKeyboardEvent } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useDevice, isMobilePlatform } from '../../platform/device';
+import { useRootClass } from '../../ui/useRootClass';
 import { useDarkMode } from '../../appearance/darkMode';
-import { Icon, type IconRole } from '../../icons/Icon';
+import { Icon, type IconRole } from '../../ui/icons/Icon';
 import { snapCaret } from './caret';
 import { answerFit, inputSizeClass } from './sizeClass';
 import './display.css';
@@ -45,14 +46,14 @@ function BarButton({ label, icon, onPress, segment, pressed }: BarButtonProps) {
       aria-pressed={segment ? pressed : undefined}
       onClick={onPress}
     >
-      <Icon role={icon} />
+      <Icon glyph={icon} />
     </button>
   );
 }
 
 /** A panel button closes the other two panels, then opens its own. */
 function openOnly(open: (v: boolean) => void, ...close: ((v: boolean) => void)[]) {
-  close.forEach((set) => set(false));
+  for (const set of close) set(false);
   open(true);
 }
 
@@ -62,19 +63,22 @@ const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
  * Browser and system shortcuts (Ctrl+R, Ctrl+F, F5 ...) stay usable while the line has the focus.
  * None of them can break the tokens: paste, cut and undo reach the line's own token-wise handlers.
  */
-function isShortcut(event: KeyboardEvent<HTMLInputElement>): boolean {
+function isShortcut(event: TargetedKeyboardEvent<HTMLInputElement>): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || /^F\d{1,2}$/.test(event.key);
 }
 
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 export function Display(props: DisplayProps) {
-  const { input, answer, showResult, calculationArr, getVisualLength, setInputRef, setShowResult } = props;
+  const { input, answer, showResult, calculationArr, getVisualLength, setInputRef, setShowResult, useDefKeys: deleteKey } = props;
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
-  const { useSystemTheme, toggleDarkMode, useSystem } = useDarkMode();
+  const { useSystemTheme, toggleDarkMode, useSystem: followSystem } = useDarkMode();
   const rootIsDark = useRootClass('dark');
-  const wideFont = useRootClass('montserrat') || useRootClass('orbitron');
+  // Both are read at every redraw: a hook call behind || would run only some of the time.
+  const montserrat = useRootClass('montserrat');
+  const orbitron = useRootClass('orbitron');
+  const wideFont = montserrat || orbitron;
   const lineRef = useRef<HTMLInputElement>(null);
   const answerRef = useRef<HTMLInputElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
@@ -85,6 +89,7 @@ export function Display(props: DisplayProps) {
 
   // After every change of the text: show its end when the caret is there, then hand the line over.
   // A new text size (a shown result takes the largest) keeps the old scroll offset, so it shows the end again too.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the size class is a trigger, read from the layout
   useLayoutEffect(() => {
     const line = lineRef.current;
     if (line && line.selectionStart === input.length) line.scrollLeft = line.scrollWidth;
@@ -112,6 +117,7 @@ export function Display(props: DisplayProps) {
     const room = lines.clientWidth * (shownResult.current ? 1 : 1.5) - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
     line.style.setProperty('--answer-fit', String(answerFit(measure.offsetWidth, room)));
   }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new answer or result state is the trigger to measure again
   useLayoutEffect(fitAnswer, [answer, showResult, fitAnswer]);
   // Another font or window size changes the measure too.
   useEffect(() => {
@@ -138,10 +144,10 @@ export function Display(props: DisplayProps) {
     if (snapped) line.setSelectionRange(snapped.start, snapped.end);
   };
 
-  const filterKeys = (event: KeyboardEvent<HTMLInputElement>) => {
+  const filterKeys = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
     if (mobile || PASSED_KEYS.has(event.key) || isShortcut(event)) return;
     event.preventDefault();
-    if (event.key === 'Backspace' || event.key === 'Delete') props.useDefKeys(event.key, event.currentTarget);
+    if (event.key === 'Backspace' || event.key === 'Delete') deleteKey(event.key, event.currentTarget);
   };
 
   // Edits the line would make by itself are carried out on tokens instead, so text and tokens stay in step.
@@ -159,10 +165,10 @@ export function Display(props: DisplayProps) {
         break;
       }
       case 'deleteContentBackward':
-        props.useDefKeys('Backspace', line);
+        deleteKey('Backspace', line);
         break;
       case 'deleteContentForward':
-        props.useDefKeys('Delete', line);
+        deleteKey('Delete', line);
         break;
       default:
         break;
@@ -177,7 +183,7 @@ export function Display(props: DisplayProps) {
     const { selectionStart: start, selectionEnd: end } = line;
     if (start === null || end === null || start === end) return;
     event.clipboardData?.setData('text/plain', input.slice(start, end));
-    props.useDefKeys('Backspace', line);
+    deleteKey('Backspace', line);
   };
 
   const onDrop = (event: DragEvent) => {
@@ -197,13 +203,7 @@ export function Display(props: DisplayProps) {
         <BarButton label="History" icon="history" onPress={tap(() => openOnly(props.setHistory, props.setExtra, props.setThemes))} />
         <div class="bar-group">
           <div class="appearance-control">
-            <BarButton
-              label="Follow system appearance"
-              icon="system appearance"
-              segment
-              pressed={useSystemTheme}
-              onPress={() => useSystem()}
-            />
+            <BarButton label="Follow system appearance" icon="system appearance" segment pressed={useSystemTheme} onPress={() => followSystem()} />
             {/* The visible sun or moon shows the current appearance; a press fixes the other one. */}
             <BarButton
               label={rootIsDark ? 'Light appearance' : 'Dark appearance'}

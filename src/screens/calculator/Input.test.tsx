@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { DeviceContext } from '../../app/device';
+import { DeviceContext } from '../../platform/device';
 import { createRecordingDevice } from '../../app/device-recording';
 import type { KeyId } from '../../entry/entry';
 import { Input } from './Input';
@@ -38,7 +38,28 @@ function keypad(flags: { moreKey?: boolean; invKey?: boolean; isDeg?: boolean } 
 
 describe('Input', () => {
   it('draws the basic layout row by row, without the scientific keys', () => {
-    expect(keypad().keys()).toEqual(['C', 'expand', '%', '/', '7', '8', '9', 'multiply', '4', '5', '6', '-', '1', '2', '3', '+', '0', '.', 'backspace', '=']);
+    expect(keypad().keys()).toEqual([
+      'C',
+      'expand',
+      '%',
+      '/',
+      '7',
+      '8',
+      '9',
+      'multiply',
+      '4',
+      '5',
+      '6',
+      '-',
+      '1',
+      '2',
+      '3',
+      '+',
+      '0',
+      '.',
+      'backspace',
+      '=',
+    ]);
   });
 
   it('draws the extended layout with the inverse keys while they are on', () => {

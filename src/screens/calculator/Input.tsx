@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { KeyId } from '../../entry/entry';
-import { useDevice } from '../../app/device';
-import { Icon } from '../../icons/Icon';
-import { keypadKeys, type KeySpec } from './keys';
+import { useDevice } from '../../platform/device';
+import { Icon } from '../../ui/icons/Icon';
+import { keypadKeys, type KeySpec } from './keypadLayout';
 import './keypad.css';
 
 export interface InputProps {
@@ -23,13 +24,13 @@ function Raised({ base, raised, after }: { base: string; raised: string; after?:
   );
 }
 
-function keyFace(id: KeyId): ReactNode {
+function keyFace(id: KeyId): ComponentChildren {
   switch (id) {
     case 'expand':
     case 'contract':
     case 'backspace':
     case 'multiply':
-      return <Icon role={id} />;
+      return <Icon glyph={id} />;
     case 'power':
       return <Raised base="x" raised="y" />;
     case 'reciprocal':

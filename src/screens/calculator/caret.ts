@@ -16,11 +16,7 @@ export function snapPosition(tokens: readonly string[], position: number, visual
 }
 
 /** The selection with both ends snapped to token edges, or null when neither end moves. */
-export function snapCaret(
-  tokens: readonly string[],
-  selection: LineSelection,
-  visualLength: (token: string) => number,
-): LineSelection | null {
+export function snapCaret(tokens: readonly string[], selection: LineSelection, visualLength: (token: string) => number): LineSelection | null {
   const start = snapPosition(tokens, selection.start, visualLength);
   const end = snapPosition(tokens, selection.end, visualLength);
   return start === selection.start && end === selection.end ? null : { start, end };

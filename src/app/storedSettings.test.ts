@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from './store';
-import { loadStoredHistory, readSettings, writeContinuation, writeHistory } from './settings';
+import { createMemoryStore } from '../platform/store';
+import { loadStoredHistory, readSettings, writeContinuation, writeHistory } from './storedSettings';
 
 const record = { id: 'a'.repeat(21), inputStr: '2+3', calcArr: ['2', '+', '3'], answer: '5', time: '1/2/2026' };
 

@@ -1,37 +1,11 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 
 /** The persistent key-to-text settings store. Every access is guarded: it never throws. */
 export interface SettingsStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
-}
-
-/** The browser's localStorage; a store that refuses a write leaves the app working on its state in memory. */
-export function createBrowserStore(storage: () => Storage = () => window.localStorage): SettingsStore {
-  return {
-    getItem(key) {
-      try {
-        return storage().getItem(key);
-      } catch {
-        return null;
-      }
-    },
-    setItem(key, value) {
-      try {
-        storage().setItem(key, value);
-      } catch (err) {
-        console.error(`Settings store refused to write "${key}": ${err instanceof Error ? err.message : String(err)}`);
-      }
-    },
-    removeItem(key) {
-      try {
-        storage().removeItem(key);
-      } catch (err) {
-        console.error(`Settings store refused to remove "${key}": ${err instanceof Error ? err.message : String(err)}`);
-      }
-    },
-  };
 }
 
 /** An in-memory store for tests; `writes` records every setItem and removeItem in order. */

@@ -1,5 +1,5 @@
-import { createContext } from 'react';
-import { useContext } from 'react';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 

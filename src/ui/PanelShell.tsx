@@ -1,9 +1,10 @@
+import { PressButton } from './PressButton';
 import type { ComponentChildren, Ref } from 'preact';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef } from 'preact/hooks';
 import { useLayerFocus } from './focus';
-import { isMobilePlatform, useDevice } from './device';
-import { Icon, type IconRole } from '../icons/Icon';
-import { panelFontClass } from '../appearance/textScale';
+import { isMobilePlatform, useDevice } from '../platform/device';
+import { Icon, type IconRole } from './icons/Icon';
+import { panelFontClass } from './textScale';
 import './panels.css';
 
 export type PanelSlot = 'themes' | 'history' | 'settings';
@@ -17,9 +18,9 @@ export interface PanelShellProps {
   separateFont: boolean;
   className?: string;
   /** The whole panel box; menus inside it are placed relative to this rectangle. */
-  boxRef?: Ref<HTMLElement>;
+  boxRef?: Ref<HTMLElement> | undefined;
   /** The element that scrolls the panel's content. */
-  scrollRef?: Ref<HTMLDivElement>;
+  scrollRef?: Ref<HTMLDivElement> | undefined;
   /** false: the children fill the box and scroll themselves (Settings' two sliding pages). */
   scroll?: boolean;
   /** Drawn inside the box but outside the scrolling content: context menus, dialogs. */
@@ -37,7 +38,18 @@ const visibleTitle = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>
  * stands beside the calculator (below it on tall screens). It slides in from the left
  * while fading in when it mounts; closing unmounts it, so it goes at once.
  */
-export function PanelShell({ slot, label, separateFont, className, boxRef, scrollRef, scroll = true, overlay, open = true, children }: PanelShellProps) {
+export function PanelShell({
+  slot,
+  label,
+  separateFont,
+  className,
+  boxRef,
+  scrollRef,
+  scroll = true,
+  overlay,
+  open = true,
+  children,
+}: PanelShellProps) {
   const { platform } = useDevice();
   const box = useRef<HTMLElement | null>(null);
   const setBox = useCallback(
@@ -56,7 +68,7 @@ export function PanelShell({ slot, label, separateFont, className, boxRef, scrol
   return (
     <section class={classes.join(' ')} aria-label={label} ref={setBox}>
       {scroll ? (
-        <div class="panel-scroll" ref={scrollRef}>
+        <div class="panel-scroll" ref={scrollRef ?? null}>
           {children}
         </div>
       ) : (
@@ -98,19 +110,10 @@ export interface PanelIconButtonProps {
 
 /** A panel's round icon control: a haptic tap, then its action. */
 export function PanelIconButton({ label, icon, onPress, className }: PanelIconButtonProps) {
-  const device = useDevice();
   return (
-    <button
-      type="button"
-      class={className ? `panel-icon-button ${className}` : 'panel-icon-button'}
-      aria-label={label}
-      onClick={() => {
-        device.triggerHaptic();
-        onPress();
-      }}
-    >
-      <Icon role={icon} />
-    </button>
+    <PressButton class={className ? `panel-icon-button ${className}` : 'panel-icon-button'} aria-label={label} onPress={onPress}>
+      <Icon glyph={icon} />
+    </PressButton>
   );
 }
 

@@ -1,6 +1,6 @@
-import type { HistoryRecord } from '../history/record';
+import type { HistoryRecord } from '../entry/record';
 import { historyBackup, loadHistory, saveHistory } from '../history/storage';
-import type { SettingsStore } from './store';
+import type { SettingsStore } from '../platform/store';
 
 /** The values the root reads from the store at its first redraw. */
 export interface StoredSettings {
@@ -64,11 +64,7 @@ export function readSettings(store: SettingsStore): StoredSettings {
 }
 
 /** Writes the whole list; a backup of an unreadable original goes first, so "[]" never replaces the user's data unseen. */
-export function writeHistory(
-  store: SettingsStore,
-  calculations: readonly HistoryRecord[],
-  backup: StoredHistory['backup'] = null,
-): void {
+export function writeHistory(store: SettingsStore, calculations: readonly HistoryRecord[], backup: StoredHistory['backup'] = null): void {
   if (backup) store.setItem(backup.key, backup.value);
   store.setItem('history', saveHistory(calculations));
 }

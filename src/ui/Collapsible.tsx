@@ -1,12 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { useDevice } from './device';
-import { Icon } from '../icons/Icon';
+import { PressButton } from './PressButton';
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import { Icon } from './icons/Icon';
 import './collapsible.css';
 
 interface CollapsibleGroupProps {
   /** What the header row shows at its left; the chevron follows at the right. */
-  header: ReactNode;
-  children: ReactNode;
+  header: ComponentChildren;
+  children: ComponentChildren;
   /** Each panel's own look for the group, its header, chevron and rows. */
   className: string;
   headerClass: string;
@@ -21,23 +22,18 @@ interface CollapsibleGroupProps {
  * panel opens.
  */
 export function CollapsibleGroup({ header, children, className, headerClass, chevronClass, innerClass, bodyId }: CollapsibleGroupProps) {
-  const { triggerHaptic } = useDevice();
   const [expanded, setExpanded] = useState(false);
   return (
     <div class={`collapsible ${className}${expanded ? ' collapsible--open' : ''}`}>
-      <button
-        type="button"
+      <PressButton
         class={`collapsible__header ${headerClass}`}
         aria-expanded={expanded}
         aria-controls={bodyId}
-        onClick={() => {
-          triggerHaptic();
-          setExpanded(!expanded);
-        }}
+        onPress={() => setExpanded(!expanded)}
       >
         {header}
-        <Icon role={expanded ? 'chevron-up' : 'chevron-down'} className={chevronClass} />
-      </button>
+        <Icon glyph={expanded ? 'chevron-up' : 'chevron-down'} className={chevronClass} />
+      </PressButton>
       {/* Folded rows stay out of the tab order and the accessibility tree. */}
       <div class="collapsible__body" id={bodyId} inert={!expanded}>
         <div class={`collapsible__inner ${innerClass}`}>{children}</div>

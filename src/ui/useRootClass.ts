@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState } from 'preact/hooks';
 
 /**
  * Whether the document root carries a marker class, redrawn when the class changes: the
@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 export function useRootClass(name: string): boolean {
   const root = document.documentElement;
   const [has, setHas] = useState(() => root.classList.contains(name));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the root element is the one observed; it is listed so a new document would be observed too
   useEffect(() => {
     const check = () => setHas(root.classList.contains(name));
     check();

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType } from 'preact';
 import './icon.css';
 import {
   Bitcoin,
@@ -116,7 +116,7 @@ export function setDefaultIconSet(set: IconSetName): void {
 }
 
 export interface IconProps {
-  role: IconRole;
+  glyph: IconRole;
   set?: IconSetName;
   /** Pixels or a CSS length; "1em" follows the surrounding text. */
   size?: number | string;
@@ -125,10 +125,10 @@ export interface IconProps {
 }
 
 /** Decorative: the control around it carries the accessible name. */
-export function Icon({ role, set, size = '1em', strokeWidth = 2, className }: IconProps) {
-  const Drawing = iconSets[set ?? defaultSet][role];
+export function Icon({ glyph, set, size = '1em', strokeWidth = 2, className }: IconProps) {
+  const Drawing = iconSets[set ?? defaultSet][glyph];
   return (
-    <span class={`icon icon-${role.replace(/ /g, '-')}${className ? ` ${className}` : ''}`} aria-hidden="true" data-icon={role}>
+    <span class={`icon icon-${glyph.replace(/ /g, '-')}${className ? ` ${className}` : ''}`} aria-hidden="true" data-icon={glyph}>
       <Drawing size={size} strokeWidth={strokeWidth} />
     </span>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, visibleRange } from './window';
+import { rowOffsets, visibleRange } from './rowWindow';
 
 // Ten rows of 100 px, so row i spans [100 i, 100 i + 100).
 const offsets = rowOffsets(Array(10).fill(100));

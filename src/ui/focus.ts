@@ -1,4 +1,5 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import type { RefObject } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
 
 const FOCUSABLE = 'button:not([disabled]), a[href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -25,6 +26,7 @@ export function returnFocus(within: HTMLElement | null, opener: Element | null, 
  * to the control that had it when it closes. Panels, whose focus is free to leave them.
  */
 export function useLayerFocus(box: RefObject<HTMLElement | null>, open: boolean, first: (box: HTMLElement) => HTMLElement | null | undefined): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only opening and closing move the focus, not a new redraw's functions
   useLayoutEffect(() => {
     const el = box.current;
     if (!open || !el) return;
@@ -43,6 +45,7 @@ export function useDialogFocus(
   first: (box: HTMLElement) => HTMLElement | null | undefined,
   fallback?: () => HTMLElement | null | undefined,
 ): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the dialog's life, from opening to closing
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
