@@ -68,8 +68,6 @@ describe('About page', () => {
     await withAbout(
       async (page) => {
         const fdroid = page.getByRole('button', { name: 'F-Droid' });
-        // Only runFor moves the time: on a loaded machine the real time between presses would add to it.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
         expect(await notice(page).isVisible()).toBe(false);
         // From here only runFor moves the page's time, so a slow machine cannot add to it.
         await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
