@@ -2,6 +2,7 @@ import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { historyPanel, listLines, seedHistory } from './history-fixture';
+import { seriousViolations } from './axe';
 import { deviceCalls, fireDeviceEvent, phoneQuery, testHooksApp } from './mobile-build';
 
 const app = testHooksApp();
@@ -112,4 +113,44 @@ describe('on a phone, for every hand and eye', () => {
     expect(small(await sizes('.crypto-copy'), 44)).toEqual([]);
     await context.close();
   });
+});
+
+describe('axe-core on a phone', () => {
+  it.each(['light', 'dark'] as const)(
+    'finds no serious or critical violation on the sheet, its menu and confirmation, or the donation dialog over the screen (%s)',
+    async (mode) => {
+      const context = await app.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        reducedMotion: 'reduce',
+        colorScheme: mode,
+      });
+      await seedHistory(context, records);
+      const page = await context.newPage();
+      await page.goto(app.url + phoneQuery('android'));
+      const found: Record<string, string[]> = {};
+      const check = async (state: string) => {
+        const violations = await seriousViolations(page);
+        if (violations.length) found[state] = violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n}`));
+      };
+      await check('calculator');
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await page.locator('.history-sheet--open').waitFor();
+      await historyPanel(page).locator('.history-entry').first().click({ button: 'right' });
+      await check('History sheet with its menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Delete all' }).click();
+      await check('History sheet with its confirmation');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.locator('button.settings-about').click();
+      await page.locator('.about-row', { hasText: 'Donate' }).click();
+      await page.getByRole('button', { name: /Crypto/ }).click();
+      await check('donation dialog');
+      expect(found).toEqual({});
+      await context.close();
+    },
+  );
 });
