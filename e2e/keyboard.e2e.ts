@@ -50,7 +50,7 @@ describe('by keyboard alone', () => {
       'Themes',
       'Settings',
     ]);
-    expect((await walk(page, ['Tab']))[0]).toMatch(/^Expression/);
+    expect(await walk(page, ['Tab'])).toEqual(['Expression']);
     expect(await walk(page, ['Tab', 'Tab', 'Tab', 'Tab', 'Tab'])).toEqual(['clear', 'expand', 'percent', 'divide', '7']);
     expect(await walk(page, ['Enter', 'Space'])).toEqual(['7', '7']);
     expect((await lines(page)).expression).toBe('77');

@@ -128,6 +128,35 @@ export function Display(props: DisplayProps) {
     return () => observer.disconnect();
   }, [fitAnswer]);
 
+  // The line takes the focus after every key press, so a ring there would never go away: it shows
+  // only when Tab brought the focus to the line, until the next press of a pointer.
+  useEffect(() => {
+    const line = lineRef.current;
+    if (!line) return;
+    let byTab = false;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') byTab = true;
+    };
+    const onPointer = () => {
+      byTab = false;
+      line.removeAttribute('data-keyboard-focus');
+    };
+    const onFocus = () => {
+      if (byTab) line.setAttribute('data-keyboard-focus', '');
+    };
+    const onBlur = () => line.removeAttribute('data-keyboard-focus');
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    line.addEventListener('focus', onFocus);
+    line.addEventListener('blur', onBlur);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+      line.removeEventListener('focus', onFocus);
+      line.removeEventListener('blur', onBlur);
+    };
+  }, []);
+
   // A phone coming back to the foreground would otherwise show its soft keyboard for the line.
   useEffect(() => {
     if (!mobile) return;
