@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { press } from './calculator-page';
 import { seedHistory } from './history-fixture';
-import { emphasisedKeyContrast, seriousViolations } from './axe';
+import { emphasisedKeyContrast, focusRingContrast, seriousViolations } from './axe';
 
 const browser = sharedBrowser();
 
@@ -103,6 +103,8 @@ describe.concurrent('axe-core finds no serious or critical violation', { timeout
           const failures = violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) ${n}`));
           if (name.startsWith('extended')) {
             for (const { key, ratio } of await emphasisedKeyContrast(page)) if (ratio < 4.5) failures.push(`key ${key}: contrast ${ratio}`);
+            for (const [surface, ratio] of Object.entries(await focusRingContrast(page)))
+              if (ratio < 3) failures.push(`focus ring on ${surface}: contrast ${ratio}`);
           }
           if (failures.length) found[`${viewport.width}px ${name}`] = failures;
         }

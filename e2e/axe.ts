@@ -74,3 +74,30 @@ export async function emphasisedKeyContrast(page: Page): Promise<{ key: string; 
     });
   });
 }
+
+/** The focus ring's contrast with the surfaces it is drawn on: the page and panels, and the highlighted rows and segments. */
+export async function focusRingContrast(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const probe = document.createElement('div');
+    document.body.append(probe);
+    const colour = (role: string) => {
+      probe.style.color = `var(${role})`;
+      return getComputedStyle(probe)
+        .color.match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+    };
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ring = luminance(colour('--focus-ring'));
+    const result: Record<string, number> = {};
+    for (const surface of ['--page-bg', '--panel-bg', '--highlight', '--card-bg']) {
+      const [a, b] = [ring, luminance(colour(surface))].sort((x, y) => y - x);
+      result[surface] = Math.round(((a! + 0.05) / (b! + 0.05)) * 100) / 100;
+    }
+    probe.remove();
+    return result;
+  });
+}
