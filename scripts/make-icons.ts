@@ -1,6 +1,6 @@
 // Draws the install icons from the app's logo (the About page's picture, in the blue
 // scheme's light colours) in Chromium, so the home screen shows what the app shows.
-// Run: npx tsx scripts/make-icons.ts
+// Run: npx tsx --tsconfig tsconfig.tests.json scripts/make-icons.ts (the root tsconfig only lists the others, so tsx would miss the JSX settings)
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -24,7 +24,7 @@ function markup(node: unknown): string {
   return `<${type}${attributes}>${markup(props.children)}</${type}>`;
 }
 
-const drawn = markup(Iconsvg({ isdarkmode: false, isblue: true, isgreen: false, isyellow: false, isred: false, ispurple: false }));
+const drawn = markup(Iconsvg({ look: { dark: false, scheme: 'blue' } }));
 const inner = drawn.replace(/^<svg\b[^>]*>/, '').replace(/<\/svg>$/, '');
 const [, background] = inner.match(/^<rect width="1024" height="1024" fill="([^"]+)"><\/rect>/) ?? [];
 if (!background) throw new Error('the logo no longer starts with its full square');

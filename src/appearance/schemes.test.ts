@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PALETTES, SCHEMES, mirrored, pictureColors, type Palette, type SchemeName } from './schemes';
+import { PALETTES, SCHEMES, lookOf, mirrored, pictureColors, type Palette, type SchemeName } from './schemes';
 
 const SHADES: (keyof Palette)[] = ['lightest', 'lighter', 'light', 'dark', 'darker', 'darkest'];
 
@@ -32,24 +32,20 @@ describe('the palette table', () => {
 });
 
 describe('pictureColors', () => {
-  const blue = [true, false, false, false, false] as const;
-  const none = [false, false, false, false, false] as const;
+  const blue = (dark: boolean) => lookOf(dark, true, false, false, false, false);
+  const none = (dark: boolean) => lookOf(dark, false, false, false, false, false);
   it.each([
-    ['logo, blue, light', pictureColors('logo', false, ...blue), { activeLightHex: '#dae9f2', activeMiddleHex: '#b8def7', activeDarkHex: '#06436c' }],
-    ['logo, blue, dark', pictureColors('logo', true, ...blue), { activeLightHex: '#002640', activeMiddleHex: '#06436c', activeDarkHex: '#b8def7' }],
-    ['QR code, blue, light', pictureColors('qr', false, ...blue), { activeLightHex: '#b8def7', activeDarkHex: '#002640' }],
-    ['QR code, blue, dark', pictureColors('qr', true, ...blue), { activeLightHex: '#b8def7', activeDarkHex: '#002640' }],
-    ['store logos, blue, light', pictureColors('storeLogo', false, ...blue), { activeLightHex: '#dae9f2' }],
-    ['store logos, blue, dark', pictureColors('storeLogo', true, ...blue), { activeLightHex: '#002640' }],
+    ['logo, blue, light', pictureColors('logo', blue(false)), { activeLightHex: '#dae9f2', activeMiddleHex: '#b8def7', activeDarkHex: '#06436c' }],
+    ['logo, blue, dark', pictureColors('logo', blue(true)), { activeLightHex: '#002640', activeMiddleHex: '#06436c', activeDarkHex: '#b8def7' }],
+    ['QR code, blue, light', pictureColors('qr', blue(false)), { activeLightHex: '#b8def7', activeDarkHex: '#002640' }],
+    ['QR code, blue, dark', pictureColors('qr', blue(true)), { activeLightHex: '#b8def7', activeDarkHex: '#002640' }],
+    ['store logos, blue, light', pictureColors('storeLogo', blue(false)), { activeLightHex: '#dae9f2' }],
+    ['store logos, blue, dark', pictureColors('storeLogo', blue(true)), { activeLightHex: '#002640' }],
     // Orange has no flag of its own here: it is what none of the five means.
-    [
-      'logo, orange, light',
-      pictureColors('logo', false, ...none),
-      { activeLightHex: '#fcf0e8', activeMiddleHex: '#f8cdb4', activeDarkHex: '#96421b' },
-    ],
+    ['logo, orange, light', pictureColors('logo', none(false)), { activeLightHex: '#fcf0e8', activeMiddleHex: '#f8cdb4', activeDarkHex: '#96421b' }],
     [
       'QR code, green and red both set',
-      pictureColors('qr', false, false, true, false, true, false),
+      pictureColors('qr', lookOf(false, false, true, false, true, false)),
       { activeLightHex: '#b7f7b7', activeDarkHex: '#004000' },
     ],
   ])('%s', (_what, colors, expected) => {

@@ -83,29 +83,32 @@ export interface PictureColors {
   readonly activeDarkHex?: string;
 }
 
+/** What a picture is drawn for: the effective dark mode and the scheme. */
+export interface Look {
+  readonly dark: boolean;
+  readonly scheme: SchemeName;
+}
+
+/** The look from the dark flag and the five scheme flags the pictures are handed. */
+export function lookOf(dark: boolean, isBlue: boolean, isGreen: boolean, isYellow: boolean, isRed: boolean, isPurple: boolean): Look {
+  return { dark, scheme: schemeOfFive(isBlue, isGreen, isYellow, isRed, isPurple) };
+}
+
 /**
  * The colours a picture is drawn in. Only the logos follow dark mode; the QR code keeps
  * its contrast the same way round in both modes so that scanners read it.
  */
-export function pictureColors(
-  picture: Picture,
-  isDarkMode: boolean,
-  isblue: boolean,
-  isgreen: boolean,
-  isyellow: boolean,
-  isred: boolean,
-  ispurple: boolean,
-): PictureColors {
-  const p = PALETTES[schemeOfFive(isblue, isgreen, isyellow, isred, ispurple)];
+export function pictureColors(picture: Picture, look: Look): PictureColors {
+  const p = PALETTES[look.scheme];
   switch (picture) {
     case 'logo':
-      return isDarkMode
+      return look.dark
         ? { activeLightHex: p.darkest, activeMiddleHex: p.darker, activeDarkHex: p.lighter }
         : { activeLightHex: p.lightest, activeMiddleHex: p.lighter, activeDarkHex: p.darker };
     case 'qr':
       return { activeLightHex: p.lighter, activeDarkHex: p.darkest };
     case 'storeLogo':
-      return { activeLightHex: isDarkMode ? p.darkest : p.lightest };
+      return { activeLightHex: look.dark ? p.darkest : p.lightest };
   }
 }
 

@@ -3,16 +3,18 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { version } from '../../package.json';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { Icon } from '../ui/icons/Icon';
+import type { Look } from '../appearance/schemes';
 import { aboutConfig, type AboutConfig } from './config';
 import { DonationDialog } from './DonationDialog';
 import { ExternalLink } from './ExternalLink';
-import { Iconsvg, type SchemePictureProps } from './Iconsvg';
+import { Iconsvg } from './Iconsvg';
 import { FDroidsvg, GitHubsvg, IzzyDroidsvg } from './storeLogos';
 
 export const CREATOR_FALLBACK = '/assets/creator-fallback.png';
 const NOTICE_MS = 3000;
 
-export interface AboutPageProps extends Omit<SchemePictureProps, 'className'> {
+export interface AboutPageProps {
+  look: Look;
   showSupport: boolean;
   setShowSupport: (show: boolean) => void;
   separateFont: boolean;
@@ -47,7 +49,7 @@ function useNotice(): [boolean, () => void] {
 
 /** The right-hand page of the Settings panel: logo, links, the creator and the donation dialog. */
 export function AboutPage(props: AboutPageProps) {
-  const { showSupport, setShowSupport, separateFont, animateBack, config = aboutConfig, ...scheme } = props;
+  const { showSupport, setShowSupport, separateFont, animateBack, config = aboutConfig, look } = props;
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
   const [avatar, setAvatar] = useState(config.creatorAvatarUrl);
@@ -70,19 +72,19 @@ export function AboutPage(props: AboutPageProps) {
         <div class="about-body">
           <div class="about-card">
             <div class="about-app">
-              <Iconsvg className="about-logo" {...scheme} />
+              <Iconsvg className="about-logo" look={look} />
               <div class="about-name">Numbrel</div>
               <div class="about-version">Version {version}</div>
             </div>
             <div class="about-links">
               <ExternalLink className="about-round" href={config.sourceUrl} label="GitHub">
-                <GitHubsvg className="about-round__logo" {...scheme} />
+                <GitHubsvg className="about-round__logo" look={look} />
               </ExternalLink>
               <button type="button" class="about-round" aria-label="F-Droid" onClick={showNotice}>
-                <FDroidsvg className="about-round__logo" {...scheme} />
+                <FDroidsvg className="about-round__logo" look={look} />
               </button>
               <ExternalLink className="about-round" href={config.izzyUrl} label="IzzyOnDroid">
-                <IzzyDroidsvg className="about-round__logo" {...scheme} />
+                <IzzyDroidsvg className="about-round__logo" look={look} />
               </ExternalLink>
             </div>
           </div>
@@ -141,7 +143,7 @@ export function AboutPage(props: AboutPageProps) {
           setCryptoOpen={setCryptoOpen}
           separateFont={separateFont}
           animateBack={animateBack}
-          {...scheme}
+          look={look}
         />
       )}
     </div>

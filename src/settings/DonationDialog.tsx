@@ -4,16 +4,17 @@ import { panelFontClass } from '../ui/textScale';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { useDialogFocus } from '../ui/focus';
 import { Icon } from '../ui/icons/Icon';
-import type { SchemePictureProps } from './Iconsvg';
+import type { Look } from '../appearance/schemes';
 import { QRsvg } from './QRsvg';
 
-export interface DonationDialogProps extends Omit<SchemePictureProps, 'className'> {
+export interface DonationDialogProps {
   address: string;
   /** Kept by the About page, so closing the dialog leaves the box as it was. */
   cryptoOpen: boolean;
   setCryptoOpen: (open: boolean) => void;
   separateFont: boolean;
   animateBack: () => void;
+  look: Look;
 }
 
 /**
@@ -22,7 +23,7 @@ export interface DonationDialogProps extends Omit<SchemePictureProps, 'className
  * hold a fixed overlay inside themselves).
  */
 export function DonationDialog(props: DonationDialogProps) {
-  const { address, cryptoOpen, setCryptoOpen, separateFont, animateBack, ...scheme } = props;
+  const { address, cryptoOpen, setCryptoOpen, separateFont, animateBack, look } = props;
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
   const box = useRef<HTMLDivElement>(null);
@@ -50,10 +51,10 @@ export function DonationDialog(props: DonationDialogProps) {
           {cryptoOpen ? (
             <div class="crypto-content">
               <button type="button" class="crypto-line" aria-expanded="true">
-                <img class="crypto-ton" src={scheme.isdarkmode ? '/assets/icon_TON_white.png' : '/assets/icon_TON_color.png'} alt="" />
+                <img class="crypto-ton" src={look.dark ? '/assets/icon_TON_white.png' : '/assets/icon_TON_color.png'} alt="" />
                 {' TON'}
               </button>
-              <QRsvg className="crypto-qr" text={address} {...scheme} />
+              <QRsvg className="crypto-qr" text={address} look={look} />
               <div class="crypto-address">
                 <span class="crypto-address__text" data-address={address}>
                   {address}

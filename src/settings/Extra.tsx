@@ -4,39 +4,36 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { CollapsibleGroup } from '../ui/Collapsible';
 import { PanelHeader, PanelShell } from '../ui/PanelShell';
 import { documentMarks } from '../appearance/choice';
-import { toggleFontOption, type FontOption } from '../appearance/fonts';
+import { toggleFontOption, type FontOption, type FontOptionControls } from '../appearance/fonts';
+import { lookOf } from '../appearance/schemes';
 import { Switch } from '../ui/Switch';
 import { Icon } from '../ui/icons/Icon';
 import { AboutPage } from './AboutPage';
-import { settingsSwitches, toggleContinuation, type ContinuationSwitch } from './continuation';
+import { settingsSwitches, toggleContinuation, type ContinuationControls, type ContinuationSwitch } from './continuation';
 import './settings.css';
 
 type Setter = (value: boolean) => void;
 
-/** What the root hands the Settings panel: it shows and changes root state and keeps none of its own. */
-export interface ExtraProps {
-  setExtra: Setter;
-  isContinue: boolean;
-  setContinue: Setter;
-  isSmart: boolean;
-  setSmart: Setter;
-  isFreshStart: boolean;
-  setFreshStart: Setter;
-  systemFont: boolean;
-  setSystemFont: Setter;
-  separateFont: boolean;
-  setSeparateFont: Setter;
-  checkFont: () => void;
-  showAbout: boolean;
-  setShowAbout: Setter;
-  showSupport: boolean;
-  setShowSupport: Setter;
+/**
+ * The effective dark mode and the five scheme flags as the root hands them over; the panel
+ * turns them into one look at its edge, and the About page and its pictures take only that.
+ */
+interface LookFlags {
   isdarkMode: boolean;
   isblue: boolean;
   isgreen: boolean;
   isyellow: boolean;
   isred: boolean;
   ispurple: boolean;
+}
+
+/** What the root hands the Settings panel: it shows and changes root state and keeps none of its own. */
+export interface ExtraProps extends ContinuationControls, FontOptionControls, LookFlags {
+  setExtra: Setter;
+  showAbout: boolean;
+  setShowAbout: Setter;
+  showSupport: boolean;
+  setShowSupport: Setter;
   animateBack: () => void;
 }
 
@@ -89,6 +86,7 @@ export function Extra(props: ExtraProps) {
   const { isContinue, isSmart, isFreshStart, systemFont, separateFont, showAbout, animateBack } = props;
   const flags = { isContinue, isSmart, isFreshStart };
   const switches = settingsSwitches(flags, { systemFont, separateFont });
+  const look = lookOf(props.isdarkMode, props.isblue, props.isgreen, props.isyellow, props.isred, props.ispurple);
 
   const toggle = (which: ContinuationSwitch) => {
     const next = toggleContinuation(flags, which);
@@ -157,12 +155,7 @@ export function Extra(props: ExtraProps) {
             setShowSupport={props.setShowSupport}
             separateFont={separateFont}
             animateBack={animateBack}
-            isdarkmode={props.isdarkMode}
-            isblue={props.isblue}
-            isgreen={props.isgreen}
-            isyellow={props.isyellow}
-            isred={props.isred}
-            ispurple={props.ispurple}
+            look={look}
           />
         </div>
       </div>

@@ -1,12 +1,7 @@
-import { pictureColors } from '../appearance/schemes';
+import { pictureColors, type Look } from '../appearance/schemes';
 
-export interface SchemePictureProps {
-  isdarkmode: boolean;
-  isblue: boolean;
-  isgreen: boolean;
-  isyellow: boolean;
-  isred: boolean;
-  ispurple: boolean;
+export interface PictureProps {
+  look: Look;
   className?: string;
 }
 
@@ -15,8 +10,8 @@ export interface SchemePictureProps {
  * calculator) is in the dark colour and its window and keys, the inner details, in the
  * middle colour again.
  */
-export function Iconsvg({ isdarkmode, isblue, isgreen, isyellow, isred, ispurple, className }: SchemePictureProps) {
-  const { activeMiddleHex, activeDarkHex } = pictureColors('logo', isdarkmode, isblue, isgreen, isyellow, isred, ispurple);
+export function Iconsvg({ look, className }: PictureProps) {
+  const { activeMiddleHex, activeDarkHex } = pictureColors('logo', look);
   const keys: [number, number][] = [];
   for (let row = 0; row < 3; row++) for (let col = 0; col < 3; col++) keys.push([352 + col * 120, 492 + row * 112]);
   return (

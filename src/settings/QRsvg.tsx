@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { pictureColors } from '../appearance/schemes';
-import type { SchemePictureProps } from './Iconsvg';
+import type { PictureProps } from './Iconsvg';
 import { drawQr, QR_UNITS, type QrDrawing } from './qrDrawing';
 
 /**
@@ -22,12 +22,12 @@ async function encode(text: string): Promise<QrDrawing> {
   return drawQr({ size: modules.size, isDark: (row, col) => !!modules.get(row, col) });
 }
 
-export interface QRsvgProps extends SchemePictureProps {
+export interface QRsvgProps extends PictureProps {
   text: string;
 }
 
 /** The QR code of `text`, in the scheme's QR colours, the same in light and dark mode. */
-export function QRsvg({ text, isdarkmode, isblue, isgreen, isyellow, isred, ispurple, className }: QRsvgProps) {
+export function QRsvg({ text, look, className }: QRsvgProps) {
   const [drawing, setDrawing] = useState<{ text: string; drawing: QrDrawing } | null>(null);
   useEffect(() => {
     let live = true;
@@ -39,7 +39,7 @@ export function QRsvg({ text, isdarkmode, isblue, isgreen, isyellow, isred, ispu
       live = false;
     };
   }, [text]);
-  const { activeLightHex, activeDarkHex } = pictureColors('qr', isdarkmode, isblue, isgreen, isyellow, isred, ispurple);
+  const { activeLightHex, activeDarkHex } = pictureColors('qr', look);
   const shown = drawing?.text === text ? drawing.drawing : null;
   return (
     <svg

@@ -5,6 +5,13 @@ export interface ContinuationFlags {
   readonly isFreshStart: boolean;
 }
 
+/** The flags with the root's setter for each, as the Settings panel is handed them. */
+export interface ContinuationControls extends ContinuationFlags {
+  readonly setContinue: (value: boolean) => void;
+  readonly setSmart: (value: boolean) => void;
+  readonly setFreshStart: (value: boolean) => void;
+}
+
 export type ContinuationSwitch = 'smart' | 'off' | 'fresh';
 
 /**

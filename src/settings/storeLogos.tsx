@@ -1,5 +1,5 @@
-import { pictureColors } from '../appearance/schemes';
-import type { SchemePictureProps } from './Iconsvg';
+import { pictureColors, type Look } from '../appearance/schemes';
+import type { PictureProps } from './Iconsvg';
 
 /** A droid head with antennae whose eyes are cut out, so the button shows through them. */
 function DroidHead({ id, fill, y }: { id: string; fill: string; y: number }) {
@@ -16,13 +16,13 @@ function DroidHead({ id, fill, y }: { id: string; fill: string; y: number }) {
   );
 }
 
-export function storeLogoColor(p: SchemePictureProps): string {
-  return pictureColors('storeLogo', p.isdarkmode, p.isblue, p.isgreen, p.isyellow, p.isred, p.ispurple).activeLightHex;
+export function storeLogoColor(look: Look): string {
+  return pictureColors('storeLogo', look).activeLightHex;
 }
 
 /** Our F-Droid mark: a droid head over a crate with an F cut into it. */
-export function FDroidsvg(props: SchemePictureProps) {
-  const fill = storeLogoColor(props);
+export function FDroidsvg(props: PictureProps) {
+  const fill = storeLogoColor(props.look);
   return (
     <svg class={props.className} viewBox="0 0 100 100" aria-hidden="true" data-picture="fdroid">
       <DroidHead id="fdroid-eyes" fill={fill} y={46} />
@@ -36,8 +36,8 @@ export function FDroidsvg(props: SchemePictureProps) {
 }
 
 /** Our IzzyOnDroid mark: a droid head over a stack of three shelves. */
-export function IzzyDroidsvg(props: SchemePictureProps) {
-  const fill = storeLogoColor(props);
+export function IzzyDroidsvg(props: PictureProps) {
+  const fill = storeLogoColor(props.look);
   return (
     <svg class={props.className} viewBox="0 0 100 100" aria-hidden="true" data-picture="izzy">
       <DroidHead id="izzy-eyes" fill={fill} y={46} />
@@ -49,8 +49,8 @@ export function IzzyDroidsvg(props: SchemePictureProps) {
 }
 
 /** Our mark for the source repository: a cat's head with cut-out eyes. */
-export function GitHubsvg(props: SchemePictureProps) {
-  const fill = storeLogoColor(props);
+export function GitHubsvg(props: PictureProps) {
+  const fill = storeLogoColor(props.look);
   return (
     <svg class={props.className} viewBox="0 0 100 100" aria-hidden="true" data-picture="github">
       <mask id="github-eyes">
