@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sharedBuild } from './aliases.ts';
+import { BUILD_TARGET } from './scripts/engineFloor.ts';
 
 export default defineConfig({
   ...sharedBuild,
-  build: { outDir: 'dist', target: 'es2022' },
+  // The oldest engines the phone shells accept (README, "Engines"): syntax above them is
+  // lowered, and CSS keeps the fallbacks they need (100vh before 100dvh).
+  build: { outDir: 'dist', target: BUILD_TARGET },
   plugins: [
     VitePWA({
       // src/app/pwa.ts registers the worker itself, and only in the web build.

@@ -142,6 +142,43 @@ describe('donation dialog', () => {
     });
   });
 
+  it('closed by a tap on the backdrop, lets nothing beneath take the tap', async () => {
+    await withAbout(
+      async (page) => {
+        const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        await settled();
+        const target = (await page.getByRole('link', { name: 'IzzyOnDroid' }).boundingBox())!;
+        await page.getByRole('button', { name: 'Donate' }).click();
+        await overlay(page).waitFor();
+        await settled();
+        await page.evaluate(() => {
+          const w = window as unknown as { clicked: string[] };
+          w.clicked = [];
+          document.addEventListener('click', (e) => w.clicked.push((e.target as Element).closest('a')?.getAttribute('aria-label') ?? 'other'));
+        });
+        let opened = 0;
+        page.context().on('page', () => opened++);
+        // The backdrop lies over the IzzyOnDroid button.
+        expect(
+          await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, {
+            x: target.x + target.width / 2,
+            y: target.y + target.height / 2,
+          }),
+        ).toContain('donation-overlay');
+        await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2);
+        await overlay(page).waitFor({ state: 'detached' });
+        // Two frames: the click of a tap follows its touch end at once.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        expect(await page.evaluate(() => (window as unknown as { clicked: string[] }).clicked)).toEqual([]);
+        expect(opened).toBe(0);
+        // The next tap is the user's own again.
+        await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2);
+        await expect.poll(() => page.evaluate(() => (window as unknown as { clicked: string[] }).clicked)).toEqual(['IzzyOnDroid']);
+      },
+      { viewport: phone, hasTouch: true, isMobile: true },
+    );
+  });
+
   it.each<[string, { viewport?: typeof phone }]>([
     ['desktop', {}],
     ['phone', { viewport: phone }],

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 
 /** Debian's Chromium, from CHROME_PATH or PATH; never a downloaded browser. */
 export function findChromium(): string {
@@ -28,18 +28,81 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+// Uncaught errors and unhandled rejections of every page a test opened, in the order they came.
+let pageErrors: string[] = [];
+const watched = new WeakSet<object>();
+
+/** Collects the uncaught errors of a page; `openApp` and every context of `sharedBrowser` do it by themselves. */
+export function watchPage(page: Page): void {
+  if (watched.has(page)) return;
+  watched.add(page);
+  // Chromium reports an unhandled rejection here too, as "Uncaught (in promise)". A test's init
+  // script also runs in the blank document a new page starts with, where storage is denied: that is no app.
+  page.on('pageerror', (err) => {
+    if (!page.url().startsWith('about:')) pageErrors.push(`${page.url()}: ${err.stack ?? err.message}`);
+  });
+}
+
+/** Watches the pages a context has and every page it opens later. */
+export function watchContext(context: BrowserContext): void {
+  if (watched.has(context)) return;
+  watched.add(context);
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+}
+
+/** The browser, with every context it makes (and so every page, however opened) watched for page errors. */
+function watchBrowser(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watchContext(context);
+    return context;
+  };
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (options) => {
+    const page = await newPage(options);
+    watchContext(page.context());
+    watchPage(page);
+    return page;
+  };
+  return browser;
+}
+
+/** The page errors collected since the test began, which then no longer fail it: for tests of the watch itself. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0);
+}
+
+/**
+ * Fails the running test when one of its pages raised an uncaught error or an unhandled
+ * rejection. Console errors the app logs on purpose are no page errors and stay allowed.
+ */
+export function failOnPageErrors(): void {
+  beforeEach(() => {
+    pageErrors = [];
+  });
+  afterEach(() => {
+    const errors = pageErrors;
+    pageErrors = [];
+    if (errors.length) throw new Error(`The page raised ${errors.length} uncaught error(s):\n${errors.join('\n')}`);
+  });
+}
+
 /**
  * One Chromium for the tests of a file (or of the describe block it is called in): launched
  * before the first test, closed after the last. Call the returned function inside the tests.
+ * A test whose pages raise an uncaught error fails.
  */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = watchBrowser(await launchBrowser());
   });
   afterAll(async () => {
     await browser?.close();
   });
+  failOnPageErrors();
   return () => {
     if (!browser) throw new Error('the browser is read before its beforeAll ran');
     return browser;
@@ -59,6 +122,7 @@ export async function openApp(
   const { path = '/', beforeLoad, ...contextOptions } = options;
   const context = await browser.newContext({ viewport: desktop, ...contextOptions });
   const page = await context.newPage();
+  watchPage(page);
   const logs: string[] = [];
   page.on('console', (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
   page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));

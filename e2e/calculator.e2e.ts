@@ -47,8 +47,19 @@ describe('keys on the keypad', () => {
       await select(page, 3);
       await press(page, '5');
       expect((await lines(page)).expression).toBe('2+354');
-      await page.waitForTimeout(20);
       expect(await caret(page)).toEqual([4, 4]);
+
+      // The next key reads the caret the last one placed, however soon it comes after the redraw.
+      await page.evaluate(async () => {
+        const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!.click();
+        key('6');
+        // The redraw is a microtask away; a timer would not have run yet.
+        await Promise.resolve();
+        await Promise.resolve();
+        key('7');
+      });
+      await expect.poll(async () => (await lines(page)).expression).toBe('2+35674');
+      expect(await caret(page)).toEqual([6, 6]);
 
       await press(page, 'C 1 2 + 3 4');
       await select(page, 2, 4);
@@ -197,6 +208,11 @@ describe('the expression line', () => {
       expect((await lines(page)).expression).toBe('2x');
       await paste(page, 'rm -rf');
       expect((await lines(page)).expression).toBe('2x');
+      // A number in exponent form keeps its value; a paste past the bound changes nothing.
+      await paste(page, '1.5e+21+5');
+      expect(await lines(page)).toEqual({ expression: '2x1.5e+21+5', answer: '3e+21' });
+      await paste(page, '+1'.repeat(5000));
+      expect(await lines(page)).toEqual({ expression: '2x1.5e+21+5', answer: '3e+21' });
     });
   });
 

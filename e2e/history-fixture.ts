@@ -6,6 +6,8 @@ export interface SeedRecord {
   answer?: string;
   /** Days before today; the date text is made in the browser, in its locale. */
   daysAgo?: number;
+  /** Stands in for the index-made id, e.g. to repeat one as a damaged store can. */
+  id?: string;
 }
 
 /**
@@ -22,7 +24,7 @@ export async function seedHistory(context: BrowserContext, records: readonly See
       return d.toLocaleDateString(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
     };
     const stored = list.map((r, i) => ({
-      id: `rec${String(i).padStart(18, '0')}`,
+      id: r.id ?? `rec${String(i).padStart(18, '0')}`,
       inputStr: r.inputStr,
       calcArr: r.calcArr ?? [...r.inputStr],
       answer: r.answer ?? '',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { desktop, openApp, phone, sharedBrowser } from './browser';
+import { baseURL, desktop, openApp, phone, sharedBrowser } from './browser';
+import { press } from './calculator-page';
 import { historyPanel, listLines, openHistory, seedHistory, storedHistory, type SeedRecord } from './history-fixture';
 
 const browser = sharedBrowser();
@@ -211,6 +212,91 @@ describe('deleting', () => {
     expect(await confirmText(page)).toBe('Delete item?');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '2+2 = | 4']);
+    await context.close();
+  });
+});
+
+describe('deleting where the store is not as the app wrote it, or the confirmation was left', () => {
+  it('deletes only the record of the row where a damaged store repeats its id', async () => {
+    const id = 'same-id-in-a-damaged';
+    const { page, context } = await withHistory([
+      { inputStr: '1+1', answer: '2', id },
+      { inputStr: '2+2', answer: '4', id },
+      { inputStr: '3+3', answer: '6', id },
+    ]);
+    await openMenuOn(page, '2+2');
+    await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '1+1 = | 2']);
+    await expect
+      .poll(() => storedHistory(page).then((t) => (JSON.parse(t!) as { inputStr: string }[]).map((r) => r.inputStr)))
+      .toEqual(['1+1', '3+3']);
+    await context.close();
+  });
+
+  it.each([
+    ["the menu's Delete", 'Delete item?'],
+    ['Delete all', 'Delete all?'],
+  ])('after %s, another panel opened by keyboard takes the confirmation away, and History reopens without one', async (how, question) => {
+    const { page, context } = await withHistory([
+      { inputStr: '1+1', answer: '2' },
+      { inputStr: '2+2', answer: '4' },
+    ]);
+    if (how === 'Delete all') await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
+    else {
+      await openMenuOn(page, '2+2');
+      await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    }
+    expect(await confirmText(page)).toBe(question);
+    await page.getByRole('button', { name: 'Themes', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.panel--themes').waitFor();
+    expect(await page.locator('.history-confirm').count()).toBe(0);
+    await openHistory(page);
+    expect(await page.locator('.history-confirm').count()).toBe(0);
+    // The menu's Delete then asks about the item it chose, and deletes it.
+    await openMenuOn(page, '1+1');
+    await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
+    expect(await confirmText(page)).toBe('Delete item?');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['2+2 = | 4']);
+    await context.close();
+  });
+});
+
+describe('two windows of the app', () => {
+  it('keep every record when they press "=" in turn, show each other\'s, and neither undoes a deletion', async () => {
+    const context = await browser().newContext({ viewport: desktop });
+    const [one, two] = [await context.newPage(), await context.newPage()];
+    for (const page of [one, two]) {
+      await page.goto(baseURL() + '/');
+      await page.waitForSelector('[data-key="="]');
+    }
+    for (let i = 1; i <= 5; i++) {
+      for (const [n, page] of [one, two].entries()) await press(page, `C ${i} + ${n} =`);
+    }
+    const expected = [1, 2, 3, 4, 5].flatMap((i) => [`${i}+0`, `${i}+1`]);
+    await expect
+      .poll(async () => (JSON.parse((await storedHistory(one)) ?? '[]') as { inputStr: string }[]).map((r) => r.inputStr))
+      .toEqual(expected);
+
+    // The other window's History shows them all, newest first, and follows a deletion made here.
+    await openHistory(two);
+    const entries = async (page: Page) => (await listLines(page)).filter((l) => !l.startsWith('[')).map((l) => l.split(' =')[0]);
+    await expect.poll(() => entries(two)).toEqual([...expected].reverse());
+    await openHistory(one);
+    await openMenuOn(one, '5+1');
+    await menu(one).getByRole('menuitem', { name: 'Delete' }).click();
+    await one.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => entries(two)).toEqual(expected.slice(0, -1).reverse());
+    await press(two, 'C 6 + 1 =');
+
+    await one.reload();
+    await one.waitForSelector('[data-key="="]');
+    const kept = [...expected.slice(0, -1), '6+1'];
+    expect((JSON.parse((await storedHistory(one)) ?? '[]') as { inputStr: string }[]).map((r) => r.inputStr)).toEqual(kept);
+    await openHistory(one);
+    expect(await entries(one)).toEqual([...kept].reverse());
     await context.close();
   });
 });

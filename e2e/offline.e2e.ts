@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { desktop, findChromium, sharedBrowser } from './browser';
+import { desktop, findChromium, sharedBrowser, watchContext } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 import { expandFontGroup } from './themes-page';
 
@@ -33,6 +33,7 @@ async function firstVisit({ profile = false } = {}): Promise<Visit> {
   if (profile) {
     const dir = await mkdtemp(join(tmpdir(), 'numbrel-offline-'));
     context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), viewport: desktop });
+    watchContext(context);
     cleanups.push(() => rm(dir, { recursive: true, force: true }));
   } else {
     context = await browser().newContext({ viewport: desktop });

@@ -15,12 +15,13 @@ import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
 import { useDevice } from '../platform/device';
 import { useStore } from '../platform/store';
-import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions, writeHistory } from './storedSettings';
+import { loadStoredHistory, readSettings, writeContinuation, writeFontOptions } from './storedSettings';
+import { useSharedHistory } from './useSharedHistory';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from '../platform/viewport';
-import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, type PanelFlags } from './navigation';
+import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/PanelShell';
 import './app.css';
 
@@ -40,7 +41,7 @@ export function Main() {
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
   const [loadedHistory] = useState(() => loadStoredHistory(stored.historyText));
-  const [calculations, setDefHistory] = useState<readonly HistoryRecord[]>(loadedHistory.calculations);
+  const { calculations, setDefHistory, save: saveHistory } = useSharedHistory(store, stored.historyText, loadedHistory);
   const [systemFont, setSystemFont] = useState(stored.systemFont);
   const [separateFont, setSeparateFont] = useState(stored.separateFont);
   const schemes = useFlagRecord(initialSchemeFlags);
@@ -48,7 +49,7 @@ export function Main() {
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
 
-  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), []);
+  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), [setDefHistory]);
   const entryOps = useEntry(
     () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
     appendRecord,
@@ -56,7 +57,7 @@ export function Main() {
   const { entry } = entryOps;
 
   const panelSetters = useMemo(() => {
-    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => (p[flag] === value ? p : { ...p, [flag]: value }));
+    const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => setPanelFlag(p, flag, value));
     return {
       setThemes: set('showThemes'),
       setHistory: set('theHistory'),
@@ -135,11 +136,7 @@ export function Main() {
   }, []);
 
   // 5. "history"; an unreadable original is copied aside before the first write.
-  const firstHistoryWrite = useRef(true);
-  useStoreWrite(() => {
-    writeHistory(store, calculations, firstHistoryWrite.current ? loadedHistory.backup : null);
-    firstHistoryWrite.current = false;
-  }, [store, calculations, loadedHistory]);
+  useStoreWrite(saveHistory, [saveHistory]);
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animateBack, backButtonAction, closedPanels, openPanel, type PanelFlags } from './navigation';
+import { animateBack, backButtonAction, closedPanels, openPanel, setPanelFlag, type PanelFlags } from './navigation';
 
 type Flag = keyof PanelFlags;
 const open = (...names: Flag[]): PanelFlags => ({ ...closedPanels, ...Object.fromEntries(names.map((n) => [n, true])) });
@@ -99,5 +99,26 @@ describe('the display panel buttons', () => {
     expect(setFlags(flags)).toEqual(['theHistory']);
     flags = animateBack(flags);
     expect(backButtonAction(flags)).toBe('exit');
+  });
+});
+
+describe('setPanelFlag', () => {
+  // open layers, the flag set -> the flags set afterwards
+  it.each<[Flag[], Flag, boolean, Flag[]]>([
+    // another panel's button closes History: its confirmation goes with it
+    [['theHistory', 'shoWarning'], 'theHistory', false, []],
+    [['theHistory'], 'theHistory', false, []],
+    [[], 'theHistory', true, ['theHistory']],
+    // Settings keeps its inner layers, so it reopens where it was left
+    [['showExtra', 'showAbout', 'showSupport'], 'showExtra', false, ['showAbout', 'showSupport']],
+    [['theHistory'], 'shoWarning', true, ['theHistory', 'shoWarning']],
+  ])('with %j open, %s set to %s leaves %j', (before, flag, value, after) => {
+    expect(setFlags(setPanelFlag(open(...before), flag, value))).toEqual(after);
+  });
+
+  it('hands back the same flags when nothing changes', () => {
+    const flags = open('theHistory');
+    expect(setPanelFlag(flags, 'theHistory', true)).toBe(flags);
+    expect(setPanelFlag(closedPanels, 'theHistory', false)).toBe(closedPanels);
   });
 });

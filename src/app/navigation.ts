@@ -70,3 +70,13 @@ export function backButtonAction(flags: PanelFlags): 'back' | 'exit' {
 export function openPanel(flags: PanelFlags, panel: PanelName): PanelFlags {
   return { ...flags, showThemes: panel === 'themes', theHistory: panel === 'history', showExtra: panel === 'settings' };
 }
+
+/**
+ * One flag set by its setter. History closing takes its delete confirmation with it: the record
+ * the confirmation asks about lives with the panel, so one left open would come back asking
+ * "Delete item?" about nothing. The same object comes back when nothing changes.
+ */
+export function setPanelFlag(flags: PanelFlags, flag: keyof PanelFlags, value: boolean): PanelFlags {
+  if (flag === 'theHistory' && !value && flags.shoWarning) return { ...flags, theHistory: false, shoWarning: false };
+  return flags[flag] === value ? flags : { ...flags, [flag]: value };
+}

@@ -63,10 +63,12 @@ export function readSettings(store: SettingsStore): StoredSettings {
   };
 }
 
-/** Writes the whole list; a backup of an unreadable original goes first, so "[]" never replaces the user's data unseen. */
-export function writeHistory(store: SettingsStore, calculations: readonly HistoryRecord[], backup: StoredHistory['backup'] = null): void {
+/** Writes the whole list and gives the text written; a backup of an unreadable original goes first, so "[]" never replaces the user's data unseen. */
+export function writeHistory(store: SettingsStore, calculations: readonly HistoryRecord[], backup: StoredHistory['backup'] = null): string {
   if (backup) store.setItem(backup.key, backup.value);
-  store.setItem('history', saveHistory(calculations));
+  const text = saveHistory(calculations);
+  store.setItem('history', text);
+  return text;
 }
 
 /** The three continuation keys are always written together, in this order. */

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   handleKey,
   livePreview,
   pasteTokens,
   spliceTokens,
   deleteKey,
+  type CaretPlacement,
   type Entry,
   type EntryStep,
   type KeyId,
@@ -38,24 +39,35 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
   const record = useRef(appendRecord);
   record.current = appendRecord;
 
-  const apply = useCallback((step: EntryStep) => {
-    // An operation that cannot apply returns the entry it was given: no redraw then.
-    if (step.entry !== current.current) {
-      current.current = step.entry;
-      setEntry(step.entry);
-    }
-    if (step.record) record.current(step.record);
-    const caret = step.caret;
-    if (caret) {
-      setTimeout(() => {
-        const line = inputRef.current;
-        if (!line) return;
-        line.setSelectionRange(caret.position, caret.position);
-        // A key pressed from the keyboard keeps its focus, so the next Tab or Enter goes on from there.
-        if (caret.focus && !document.activeElement?.closest('.keypad')) line.focus();
-      }, 0);
-    }
+  // The caret an operation asked for, placed right after the redraw that shows its text: a
+  // timer could let the next key read the caret that redraw left at the end.
+  const pendingCaret = useRef<CaretPlacement | null>(null);
+  const placeCaret = useCallback(() => {
+    const caret = pendingCaret.current;
+    const line = inputRef.current;
+    if (!caret || !line) return;
+    pendingCaret.current = null;
+    line.setSelectionRange(caret.position, caret.position);
+    // A key pressed from the keyboard keeps its focus, so the next Tab or Enter goes on from there.
+    if (caret.focus && !document.activeElement?.closest('.keypad')) line.focus();
   }, []);
+  useLayoutEffect(placeCaret);
+
+  const apply = useCallback(
+    (step: EntryStep) => {
+      if (step.caret) pendingCaret.current = step.caret;
+      // An operation that cannot apply returns the entry it was given: no redraw then, and the
+      // line already shows the text the caret belongs to.
+      if (step.entry !== current.current) {
+        current.current = step.entry;
+        setEntry(step.entry);
+      } else {
+        placeCaret();
+      }
+      if (step.record) record.current(step.record);
+    },
+    [placeCaret],
+  );
 
   // A direct replacement of the text from the line itself previews after the redraw.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new text is the trigger; the pending flag says whether to preview it

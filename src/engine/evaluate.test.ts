@@ -72,6 +72,7 @@ describe('reading numbers', () => {
     .tuple(wholePart, fc.option(digits(0, 20)), fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 4))))
     .map(([whole, fraction, exponent]) => whole + (fraction === null ? '' : `.${fraction}`) + (exponent?.join('') ?? ''));
 
+  // 20,000 runs take a few seconds on a machine shared with other builds: more than the default 5 s.
   it('gives the double nearest to the decimal, as the language reads it', () => {
     fc.assert(
       fc.property(numberTexts, (text) => {
@@ -80,7 +81,7 @@ describe('reading numbers', () => {
       }),
       { numRuns: 20_000 },
     );
-  });
+  }, 60_000);
 });
 
 describe('#pow', () => {

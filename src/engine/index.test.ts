@@ -44,6 +44,32 @@ describe('trigonometry at exact degree values', () => {
   });
 });
 
+describe('everyday results carry no floating-point noise', () => {
+  /** One token a character, "x" for multiply: "4.35x100" → "4", ".", "3", "5", "*", "1", "0", "0". */
+  const keys = (text: string) => [...text].map((c) => (c === 'x' ? '*' : c));
+  it.each([
+    ['4.35x100x10000', '4350000'],
+    ['0.1x3x1000000', '300000'],
+    ['0.07x100x100000', '700000'],
+    ['0-4.35x100x10000', '-4350000'],
+    ['0-0.07x100x100000', '-700000'],
+    ['1000000.1+0.2', '1000000.3'],
+    // just below 1e5 all ten places are kept; from 1e5 on a value has 15 significant digits
+    ['99999.0000000001', '99999.0000000001'],
+    ['100000.0000000001', '100000'],
+    ['123456.1234567891', '123456.123456789'],
+    // integers keep every digit
+    ['2^53', '9007199254740992'],
+    ['20!', '2432902008176640000'],
+    ['22!', '1.1240007277776077e+21'],
+    ['123456789012345678', '123456789012345680'],
+    ['1/3', '0.3333333333'],
+    ['0.1+0.2', '0.3'],
+  ])('%s gives %s', (text, result) => {
+    expect(calc(keys(text))).toBe(result);
+  });
+});
+
 describe('extreme token lists', () => {
   it.each(['(', 'sqrt', 'sin(', '^', '-'])('100,000 × %j returns a result text', (token) => {
     const result = calc(Array(100_000).fill(token));

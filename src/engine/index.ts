@@ -1,5 +1,5 @@
 import { evaluate } from './evaluate';
-import { numberText, roundTo10Places } from './numberText';
+import { numberText, roundTo10Places, roundTo15Digits } from './numberText';
 import { translate } from './translate';
 
 export interface CalculationInput {
@@ -20,7 +20,7 @@ export function Calculation({ input, isDeg }: CalculationInput): string {
   try {
     const calculationStr = translate(input, isDeg);
     if (calculationStr === '') return '';
-    const rounded = roundTo10Places(evaluate(calculationStr));
+    const rounded = roundTo15Digits(roundTo10Places(evaluate(calculationStr)));
     if (!Number.isFinite(rounded)) {
       console.error('Error: Answer Infinite');
       return MATH_ERROR;

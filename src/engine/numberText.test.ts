@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { numberText, roundTo10Places } from './numberText';
+import { numberText, roundTo10Places, roundTo15Digits } from './numberText';
 
 describe('rounding to 10 places', () => {
   it.each([
@@ -67,6 +67,7 @@ describe('the quick rounding path', () => {
       return negative ? -v : v;
     });
 
+  // 20,000 runs take a few seconds on a machine shared with other builds: more than the default 5 s.
   it('agrees with fixed-point formatting for any double', () => {
     fc.assert(
       fc.property(fc.oneof(fc.double(), fc.double({ min: -1e5, max: 1e5 }), nearHalfway), (value) => {
@@ -74,7 +75,7 @@ describe('the quick rounding path', () => {
       }),
       { numRuns: 20_000 },
     );
-  });
+  }, 60_000);
 });
 
 function nextUp(v: number): number {
@@ -90,3 +91,24 @@ function nextDown(v: number): number {
   view.setBigUint64(0, view.getBigUint64(0) - 1n);
   return view.getFloat64(0);
 }
+
+describe('rounding to 15 significant digits', () => {
+  it('changes nothing below 1e5 that the 10-place rounding left, which the quick path relies on', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e5, max: 1e5, noNaN: true }), (value) => {
+        const r = roundTo10Places(value);
+        expect(Object.is(Number(r.toPrecision(15)), r) || r === 0).toBe(true);
+        expect(roundTo15Digits(r)).toBe(r);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([2 ** 53, 2 ** 53 + 2, 16331239353195370, 1e21, -123456789012345680, Infinity, -Infinity])('leaves the integer %d alone', (value) => {
+    expect(roundTo15Digits(value)).toBe(value);
+  });
+
+  it('leaves NaN alone', () => {
+    expect(roundTo15Digits(NaN)).toBeNaN();
+  });
+});

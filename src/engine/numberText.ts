@@ -21,6 +21,18 @@ export function roundTo10Places(value: number): number {
   return Number(value.toFixed(10));
 }
 
+/**
+ * Rounds a value that is finite and not an integer to 15 significant digits, the double nearest
+ * to `value.toPrecision(15)`: the noise of binary fractions shows from about 1e5 on even after
+ * the 10-place rounding (4.35×100×10000 is 4349999.999999999, 0.07×100×100000 is
+ * 700000.0000000001). Integers keep every digit: 2^53, 20! and tan(90°) = 16331239353195370.
+ */
+export function roundTo15Digits(value: number): number {
+  // Below 1e5 a value rounded to 10 places has at most 15 significant digits already.
+  if (!(Math.abs(value) >= 1e5) || !Number.isFinite(value) || Number.isInteger(value)) return value;
+  return Number(value.toPrecision(15));
+}
+
 /** Shortest round-trip text: 120, 0.5, 16331239353195370, 1e+21, 1e-7, and 0 for negative zero. */
 export function numberText(value: number): string {
   return String(value);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyEntry, type Entry } from './entry';
-import { pasteTokens, spliceTokens } from './paste';
+import { MAX_PASTED_EXPRESSION, pasteTokens, spliceTokens } from './paste';
 import { deleteKey } from './delete';
 import { displayText } from './tokens';
 import { parseLine, quietEngine, showLine } from './testkit';
@@ -20,8 +20,55 @@ describe('pasteTokens', () => {
     expect(pasteTokens(text)).toEqual(tokens);
   });
 
-  it.each(['', '   ', '2+a', 'sin 30', 'ln(2)', 'SIN(30)', '2,5', 'Syntax Error'])('cannot split %j', (text) => {
+  it.each(['', '   ', '2+a', 'sin 30', 'ln(2)', 'SIN(30)', '2,5', 'Syntax Error', '2E', 'E+5'])('cannot split %j', (text) => {
     expect(pasteTokens(text)).toBeNull();
+  });
+});
+
+describe('pasted numbers in exponent form', () => {
+  // Each is one token, as a carried answer is, so the preview shows the value that was pasted.
+  it.each([
+    ['1e+22+5', ['1e+22', '+', '5'], '1e+22'],
+    ['1e-7', ['1e-7'], '1e-7'],
+    ['1.5e+21×2', ['1.5e+21', '*', '2'], '3e+21'],
+    ['-2.5e-8', ['-', '2.5e-8'], '-2.5e-8'],
+    ['2×1e+5', ['2', '*', '1e+5'], '200000'],
+    ['1e−7', ['1e-7'], '1e-7'],
+    // a capital E is no key, so it can only be an exponent, with or without its sign
+    ['2E5', ['2e+5'], '200000'],
+    ['2E-3', ['2e-3'], '0.002'],
+  ])('%j gives %j and previews %s', (text, tokens, answer) => {
+    expect(pasteTokens(text)).toEqual(tokens);
+    expect(spliceTokens(emptyEntry, tokens, null).entry.answer).toBe(answer);
+  });
+
+  // These read as the keys they show: what the line holds after typing them, and what Copy gives back.
+  it.each([
+    ['2e5', ['2', 'e', '5']],
+    ['1e+', ['1', 'e', '+']],
+    ['e+5', ['e', '+', '5']],
+    ['1.e+5', ['1', '.', 'e', '+', '5']],
+    ['1e+2.5', ['1', 'e', '+', '2', '.', '5']],
+    ['1.2.5e+3', ['1', '.', '2', '.', '5', 'e', '+', '3']],
+    ['πe+2', ['pi', 'e', '+', '2']],
+  ])('%j is no number: %j', (text, tokens) => {
+    expect(pasteTokens(text)).toEqual(tokens);
+  });
+});
+
+describe('the paste bound', () => {
+  /** "1+1+…" of exactly `chars` characters, one token each. */
+  const sum = (chars: number) => '1+'.repeat(chars).slice(0, chars - 1) + '1';
+
+  it(`takes an expression of ${MAX_PASTED_EXPRESSION} characters and refuses one more, also after what the line holds`, () => {
+    expect(pasteTokens(sum(MAX_PASTED_EXPRESSION))).toHaveLength(MAX_PASTED_EXPRESSION);
+    expect(pasteTokens(sum(MAX_PASTED_EXPRESSION) + '1')).toBeNull();
+    const { entry, selection } = entryOf('12+|');
+    const almost = pasteTokens(sum(MAX_PASTED_EXPRESSION - 4))!;
+    expect(spliceTokens(entry, almost, selection).entry.input).toHaveLength(MAX_PASTED_EXPRESSION - 1);
+    expect(spliceTokens(entry, [...almost, '1'], selection).entry.input).toHaveLength(MAX_PASTED_EXPRESSION);
+    expect(spliceTokens(entry, [...almost, '1', '2'], selection).entry).toBe(entry);
+    expect(pasteTokens('1+'.repeat(512 * 1024))).toBeNull();
   });
 });
 

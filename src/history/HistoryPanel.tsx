@@ -9,7 +9,7 @@ import { panelFontClass } from '../ui/textScale';
 import { Icon, type IconRole } from '../ui/icons/Icon';
 import { historyRows, type HistoryRow } from './groups';
 import { placeMenu, type ContextMenuState } from './menu';
-import type { HistoryRecord } from './record';
+import { withoutRecord, type HistoryRecord } from './record';
 import { todayText } from './storage';
 import { rowOffsets, visibleRange } from './rowWindow';
 import './history.css';
@@ -19,7 +19,8 @@ export interface HistoryProps {
   setHistory: (open: boolean) => void;
   /** Oldest first. */
   calculations: readonly HistoryRecord[];
-  setDefHistory: (list: readonly HistoryRecord[]) => void;
+  /** Replaces the history list, or changes the list the store holds at that moment. */
+  setDefHistory: (change: readonly HistoryRecord[] | ((list: readonly HistoryRecord[]) => readonly HistoryRecord[])) => void;
   /** Puts a record's expression back on the calculator. */
   recall: (record: HistoryRecord) => void;
   /** Forgets the stored list at once (deleting all); the root writes the empty list back after the redraw. */
@@ -59,9 +60,12 @@ export function History(props: HistoryProps) {
   const [recordToDelete, setRecordToDelete] = useState<HistoryRecord | null>(null);
   const [deleteAll, setDeleteAll] = useState(false);
 
-  // However the confirmation closes (its buttons, the back button), the next one asks about one item.
+  // However the confirmation closes (its buttons, the back button, History closing), the next
+  // one starts afresh: it asks about one item, and only the one its menu then chooses.
   useEffect(() => {
-    if (!shoWarning) setDeleteAll(false);
+    if (shoWarning) return;
+    setDeleteAll(false);
+    setRecordToDelete(null);
   }, [shoWarning]);
 
   const today = todayText();
@@ -144,8 +148,9 @@ export function History(props: HistoryProps) {
               setDefHistory([]);
               props.clearStoredHistory();
             } else {
-              const id = recordToDelete?.id;
-              if (id !== undefined) setDefHistory(calculations.filter((r) => r.id !== id));
+              // Only the record the row stands for, even where a damaged store repeats its id.
+              const record = recordToDelete;
+              if (record) setDefHistory((list) => withoutRecord(list, record));
             }
             animateBack();
             setDeleteAll(false);

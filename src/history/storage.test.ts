@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyBackup, loadHistory, newRecordId, saveHistory, todayText } from './storage';
+import { followStoredHistory, historyBackup, loadHistory, newRecordId, sameStoredText, saveHistory, todayText } from './storage';
 import type { HistoryRecord } from './record';
 
 const record: HistoryRecord = { id: 'V1StGXR8_Z5jdHi6B-myT', inputStr: '(2+3', calcArr: ['(', '2', '+', '3'], answer: '5', time: '12/19/2025' };
@@ -67,5 +67,47 @@ describe('identifiers and dates', () => {
     expect(text).toMatch(/^[\d\W]+$/);
     expect(text).toMatch(/2025/);
     expect(text).toMatch(/19/);
+  });
+});
+
+describe("another window's stored text", () => {
+  const rec = (id: string): HistoryRecord => ({ ...record, id: id.repeat(21) });
+  const [a, b, c] = [rec('a'), rec('b'), rec('c')];
+  const text = (list: HistoryRecord[]) => JSON.stringify(list);
+
+  it.each([
+    ['the same text', text([a, b]), text([a, b]), true],
+    ['one more record', text([a, b]), text([a, b, c]), false],
+    ['another last record of the same length', text([a, b]), text([a, c]), false],
+    ['another first record of the same length', text([a, b]), text([c, b]), false],
+    ['no text', text([a]), null, false],
+    ['both absent', null, null, true],
+  ])('%s: same %s', (_, x, y, same) => {
+    expect(sameStoredText(x, y)).toBe(same);
+  });
+
+  it.each([
+    ['appended to', [a], [a, b, c]],
+    ['appended to an empty list', [], [a]],
+    ['with a record deleted', [a, b, c], [a, c]],
+    ['emptied', [a, b], []],
+  ])('reads the list %s', (_, before, after) => {
+    expect(followStoredHistory({ text: text(before), records: before }, text(after))).toEqual(after);
+  });
+
+  it('reads only the added records of an append, keeping the known ones', () => {
+    const known = [a, b];
+    const followed = followStoredHistory({ text: text(known), records: known }, text([a, b, c]))!;
+    expect(followed[0]).toBe(a);
+    expect(followed[1]).toBe(b);
+    expect(followed[2]).toEqual(c);
+  });
+
+  it.each([
+    ['an absent key', null, []],
+    ['a text that cannot be read', '[{"id":', null],
+    ['a text with a broken record', '[{"id":1}]', null],
+  ])('gives for %s %j', (_, stored, result) => {
+    expect(followStoredHistory({ text: text([a]), records: [a] }, stored)).toEqual(result);
   });
 });

@@ -82,6 +82,60 @@ export function saveHistory(records: readonly HistoryRecord[]): string {
 }
 
 /**
+ * Takes a text read from the store as the last save, so that an append to its list extends it:
+ * another window's list, adopted, costs no full rewrite at the next "=".
+ */
+export function rememberSaved(records: readonly HistoryRecord[], text: string): void {
+  lastSave = { records: [...records], text };
+}
+
+/** How much of each end of two stored texts of equal length is compared. */
+const END_CHARS = 256;
+
+/**
+ * Whether two stored "history" texts are the same, cheaply: the whole texts are compared only
+ * when they are one object. The app only appends records at the end (each with its random id)
+ * or takes records out, and each change alters the length or the end of the text, so two texts
+ * of equal length with equal ends are the same list.
+ */
+export function sameStoredText(a: string | null, b: string | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a.length !== b.length) return false;
+  return a.endsWith(b.slice(-END_CHARS)) && a.startsWith(b.slice(0, END_CHARS));
+}
+
+/** The stored text as a window last read or wrote it, with its records (null when not known). */
+export interface KnownHistory {
+  readonly text: string | null;
+  readonly records: readonly HistoryRecord[] | null;
+}
+
+/**
+ * The list another window left under "history", read from its text: when the text only adds
+ * records at the end of the known one (the other window pressed "="), only those are read;
+ * otherwise the whole text. Null when the text cannot be read whole, so the caller keeps its list.
+ */
+export function followStoredHistory(known: KnownHistory, text: string | null): readonly HistoryRecord[] | null {
+  const before = known.text;
+  if (known.records && before && text && text.length > before.length && before.endsWith(']')) {
+    const open = before.slice(0, -1);
+    const joint = before === '[]' ? '' : ',';
+    if (text.startsWith(open) && text.startsWith(joint, open.length)) {
+      const added = loadHistory('[' + text.slice(open.length + joint.length));
+      if (!added.unreadable && added.dropped === 0) {
+        const records = [...known.records, ...added.records];
+        rememberSaved(records, text);
+        return records;
+      }
+    }
+  }
+  const loaded = loadHistory(text);
+  if (loaded.unreadable || loaded.dropped > 0) return null;
+  if (text) rememberSaved(loaded.records, text);
+  return loaded.records;
+}
+
+/**
  * What to copy before the first save overwrites the stored text: the original, under
  * "history.unreadable", when any of it could not be read back (the whole text, or some records).
  */

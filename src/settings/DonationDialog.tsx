@@ -17,6 +17,31 @@ export interface DonationDialogProps {
   look: Look;
 }
 
+/** How long after the pointer went down a click still belongs to that press. */
+const PRESS_CLICK_MS = 1000;
+
+/**
+ * Stops the click that ends the current press from reaching anything: the dialog that took the
+ * press closes at once, so the click would land on the page beneath (a link, say).
+ */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+    clearTimeout(timer);
+  };
+  window.addEventListener('click', swallow, true);
+  // A press that brings no click (a drag, say) must not eat the click of the next one; the
+  // press under way is past the window already, so only a later one ends the watch.
+  const timer = setTimeout(done, PRESS_CLICK_MS);
+  window.addEventListener('pointerdown', done, true);
+}
+
 /**
  * The donation dialog. On the web it covers the About page only; on phones it lies over
  * the whole screen, outside the panel (a portal, since the sliding pages would otherwise
@@ -41,7 +66,10 @@ export function DonationDialog(props: DonationDialogProps) {
     <div
       class={`donation-overlay${mobile ? ' donation-overlay--screen ' + panelFontClass(separateFont) : ''}`}
       onPointerDown={(event) => {
-        if (event.target === event.currentTarget) animateBack();
+        if (event.target !== event.currentTarget) return;
+        // A finger or pen lifted after the dialog is gone clicks whatever lay beneath the backdrop.
+        if (event.pointerType === 'touch' || event.pointerType === 'pen') swallowNextClick();
+        animateBack();
       }}
     >
       <div class="donation-box" role="dialog" aria-modal="true" aria-label="Donate" tabIndex={-1} ref={box}>

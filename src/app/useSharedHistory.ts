@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import type { HistoryRecord } from '../history/record';
+import { followStoredHistory, sameStoredText, type KnownHistory } from '../history/storage';
+import { writeHistory, type StoredHistory } from './storedSettings';
+import type { SettingsStore } from '../platform/store';
+
+/** A new list, or a change (append one record, delete one) made to the list the store holds. */
+export type HistoryChange = readonly HistoryRecord[] | ((list: readonly HistoryRecord[]) => readonly HistoryRecord[]);
+
+/**
+ * The history list, shared with the other windows of the app (two tabs, an installed window
+ * and a tab): each change is made to the list the store holds at that moment, and a change
+ * another window stores (the `storage` event) becomes this window's list, so no window's
+ * records or deletions are lost to the other's next write. While no other window writes,
+ * a change costs one read of the store and a comparison of the text's length and ends.
+ */
+export function useSharedHistory(store: SettingsStore, storedText: string | null, loaded: StoredHistory) {
+  const [calculations, setCalculations] = useState<readonly HistoryRecord[]>(loaded.calculations);
+  // The stored text as this window last read or wrote it; any other text is another window's.
+  const known = useRef<KnownHistory>({ text: storedText, records: null });
+
+  /** The list under a stored text that is not the known one, which becomes the known one; null to keep ours. */
+  const adopt = useCallback((text: string | null) => {
+    const records = followStoredHistory(known.current, text);
+    if (records) known.current = { text, records };
+    return records;
+  }, []);
+
+  const setDefHistory = useCallback(
+    (change: HistoryChange) => {
+      const text = store.getItem('history');
+      const theirs = sameStoredText(text, known.current.text) ? null : adopt(text);
+      setCalculations((ours) => (typeof change === 'function' ? change(theirs ?? ours) : change));
+    },
+    [store, adopt],
+  );
+
+  useEffect(() => {
+    const onStorage = (event: StorageEvent) => {
+      // null: the other window cleared the whole store.
+      if (event.key !== 'history' && event.key !== null) return;
+      const text = event.key === null ? store.getItem('history') : event.newValue;
+      if (sameStoredText(text, known.current.text)) return;
+      const theirs = adopt(text);
+      if (theirs) setCalculations(theirs);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  }, [store, adopt]);
+
+  const firstSave = useRef(true);
+  /** Writes the list, unless it is the one just read from the store. */
+  const save = useCallback(() => {
+    if (calculations === known.current.records) return;
+    const text = writeHistory(store, calculations, firstSave.current ? loaded.backup : null);
+    firstSave.current = false;
+    // A write the store refused leaves its text as it was: that text is what the store holds,
+    // and the list in memory stays as it is.
+    const now = store.getItem('history');
+    known.current = sameStoredText(now, text) ? { text, records: calculations } : { text: now, records: null };
+  }, [store, calculations, loaded]);
+
+  return { calculations, setDefHistory, save };
+}
