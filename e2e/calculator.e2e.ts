@@ -153,13 +153,15 @@ describe('the expression line', () => {
     });
   });
 
-  it('lets only the arrows through and deletes whole tokens with Backspace', async () => {
+  it('types keys as keypad presses, lets the arrows through and deletes whole tokens with Backspace', async () => {
     await withApp(async (page) => {
       await press(page, 'expand sin( 3 0');
       await select(page, 4);
-      await page.keyboard.press('5');
       await page.keyboard.press('a');
       expect((await lines(page)).expression).toBe('sin(30');
+      await page.keyboard.press('5');
+      expect((await lines(page)).expression).toBe('sin(530');
+      await page.keyboard.press('Backspace');
       // ArrowLeft steps into "sin(" and the key release snaps the caret back.
       await page.keyboard.press('ArrowLeft');
       expect(await caret(page)).toEqual([4, 4]);

@@ -253,3 +253,18 @@ describe('the app becoming active', () => {
     await context.close();
   });
 });
+
+describe('copying the answer on a phone', () => {
+  it('a finger held on the answer line copies it through the device, with one haptic tap', async () => {
+    const { context, page } = await openPhone('ios');
+    for (const key of ['6', 'multiply', '7', '=']) await page.click(`[data-key="${key}"]`);
+    const before = (await deviceCalls(page)).length;
+    const box = (await page.locator('input[aria-label="Answer"]').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.75, y: box.y + box.height / 2 }] });
+    await page.waitForSelector('.copied-notice--shown');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect((await deviceCalls(page)).slice(before)).toEqual([['triggerHaptic'], ['copyText', '42']]);
+    await context.close();
+  });
+});

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { emptyEntry, getVisualLength } from '../entry/index';
+import { emptyEntry, getVisualLength, type KeyId } from '../entry/index';
 import type { HistoryRecord } from '../entry/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
 import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
@@ -8,7 +8,10 @@ import { initialSchemeFlags } from '../appearance/schemes';
 import { checkFont as checkStoredFont, initialFontFlags } from '../appearance/fonts';
 import { restoreThemes } from '../appearance/themes';
 import { Display } from '../screens/calculator/Display';
-import { Input } from '../screens/calculator/Input';
+import { Input, pressKey } from '../screens/calculator/Input';
+import { keyDisabled } from '../screens/calculator/keypadLayout';
+import { useAnswerCopy } from '../screens/calculator/useAnswerCopy';
+import { useTypedKeys } from '../screens/calculator/useTypedKeys';
 import { Themes } from '../appearance/ThemesPanel';
 import { History } from '../history/HistoryPanel';
 import { HistorySheet } from '../history/HistorySheet';
@@ -151,6 +154,19 @@ export function Main() {
     entryOps.runPreview();
   }, []);
 
+  // A desktop keyboard types as the keypad, and Ctrl+C takes the answer.
+  const calculatorRef = useRef<HTMLDivElement>(null);
+  const { copied, copyAnswer } = useAnswerCopy(entry.answer);
+  const { invKey, isDeg } = entry;
+  useTypedKeys({
+    enabled: !mobile,
+    calculator: calculatorRef,
+    expressionLine: entryOps.inputRef,
+    covered: narrow && (showThemes || theHistory || showExtra),
+    press: (key: KeyId) => pressKey(device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
+    copy: copyAnswer,
+  });
+
   const calculatorClasses = ['calculator', calculatorSlideClass(showThemes, showExtra)].filter(Boolean);
 
   const historySheet = mobile && narrow;
@@ -159,7 +175,7 @@ export function Main() {
   return (
     <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>
       <h1 class="visually-hidden">Numbrel</h1>
-      <div className={calculatorClasses.join(' ')}>
+      <div className={calculatorClasses.join(' ')} ref={calculatorRef}>
         <Display
           input={entry.input}
           setInput={entryOps.setInput}
@@ -175,6 +191,8 @@ export function Main() {
           showResult={entry.showResult}
           setShowResult={entryOps.setShowResult}
           narrow={narrow}
+          copied={copied}
+          copyAnswer={copyAnswer}
         />
         <Input setInput={entryOps.pressKey} moreKey={entry.moreKey} invKey={entry.invKey} isDeg={entry.isDeg} />
       </div>

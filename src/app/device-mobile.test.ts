@@ -125,12 +125,12 @@ describe('calls nobody waits for', () => {
     expect(error.mock.calls).toEqual([[refusal]]);
   });
 
-  it('copyText writes plain text and resolves when the clipboard refuses', async () => {
+  it('copyText writes plain text and tells a refused copy from a done one', async () => {
     const device = createMobileDevice('ios');
-    await device.copyText('(2+3');
+    await expect(device.copyText('(2+3')).resolves.toBe(true);
     expect(m.clipboardWrite).toHaveBeenCalledWith({ string: '(2+3' });
     m.clipboardWrite.mockRejectedValueOnce(new Error('denied'));
-    await expect(device.copyText('x')).resolves.toBeUndefined();
+    await expect(device.copyText('x')).resolves.toBe(false);
   });
 });
 

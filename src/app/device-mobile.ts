@@ -134,8 +134,10 @@ export function createMobileDevice(platform: 'ios' | 'android'): DeviceServices 
     async copyText(text) {
       try {
         await Clipboard.write({ string: text });
+        return true;
       } catch {
-        // A refused copy goes unnoticed.
+        // A refused copy breaks nothing; the caller only leaves out its notice.
+        return false;
       }
     },
   };

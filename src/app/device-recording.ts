@@ -43,7 +43,7 @@ export function createRecordingDevice(platform: PlatformName = 'web'): DeviceSer
     openExternal: (url) => void calls.push(['openExternal', url]),
     copyText(text) {
       calls.push(['copyText', text]);
-      return Promise.resolve();
+      return Promise.resolve(true);
     },
     fireBackButton: () => {
       for (const l of backListeners) l();

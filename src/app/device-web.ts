@@ -30,8 +30,10 @@ export function createWebDevice(win: Window = window): DeviceServices {
     async copyText(text) {
       try {
         await win.navigator.clipboard.writeText(text);
+        return true;
       } catch {
         // no clipboard permission or no secure context: the copy is lost, the app goes on
+        return false;
       }
     },
   };

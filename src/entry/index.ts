@@ -7,3 +7,5 @@ export { handleKey, endsWithErrorText } from './keys';
 export { livePreview, withPreview } from './preview';
 export { pasteTokens, spliceTokens } from './paste';
 export { continuationMode, type ContinuationMode } from './edit';
+export { typedKeyId, isCopyShortcut, type TypedKey } from './typedKeys';
+export { copiedText } from './copy';

@@ -27,7 +27,8 @@ export interface DeviceServices {
   exitApp(): void;
   /** Web: a new window with no opener and no referrer; mobile: the in-app browser view. */
   openExternal(url: string): void;
-  copyText(text: string): Promise<void>;
+  /** Resolves true once the text is on the clipboard, false when the copy was refused. */
+  copyText(text: string): Promise<boolean>;
 }
 
 export const DeviceContext = createContext<DeviceServices | null>(null);

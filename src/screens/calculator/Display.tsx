@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useDevice, isMobilePlatform } from '../../platform/device';
 import { useRootClass } from '../../ui/useRootClass';
 import { useDarkMode } from '../../appearance/darkMode';
+import { copiedText } from '../../entry/index';
 import { Icon, type IconRole } from '../../ui/icons/Icon';
 import { snapCaret } from './caret';
 import { answerFit, inputSizeClass } from './sizeClass';
@@ -26,6 +27,10 @@ export interface DisplayProps {
   setShowResult: (shown: boolean) => void;
   /** At most 767 px wide, taken at the root's redraw. */
   narrow: boolean;
+  /** The "Copied" notice is shown. */
+  copied: boolean;
+  /** Copies the answer line's text; false when it shows nothing to copy. */
+  copyAnswer: () => boolean;
 }
 
 interface BarButtonProps {
@@ -66,6 +71,13 @@ const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
 function isShortcut(event: TargetedKeyboardEvent<HTMLInputElement>): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || /^F\d{1,2}$/.test(event.key);
 }
+
+/** A press held this long on the answer line copies it, as on History's entries. */
+const LONG_PRESS_MS = 500;
+/** A pointer that moves further than this is not holding still. */
+const LONG_PRESS_SLOP_PX = 10;
+
+const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock', 'NumLock']);
 
 const prefersReducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
@@ -173,10 +185,30 @@ export function Display(props: DisplayProps) {
     if (snapped) line.setSelectionRange(snapped.start, snapped.end);
   };
 
+  // Keys the keyboard pressed as keypad keys, took as a copy or swallowed did nothing to the line:
+  // their release must not end the result state the way a caret move does, or typing "=" and then
+  // Escape or a stray letter would end it. Nor a modifier's: "=" is Shift+0 on some layouts.
+  const inertKeys = useRef(new Set<string>());
+  const onKeyUp = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
+    if (!mobile && (inertKeys.current.delete(event.code) || MODIFIER_KEYS.has(event.key))) return;
+    snap();
+  };
+
   const filterKeys = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
-    if (mobile || PASSED_KEYS.has(event.key) || isShortcut(event)) return;
+    if (mobile) return;
+    if (event.defaultPrevented) {
+      inertKeys.current.add(event.code);
+      return;
+    }
+    // Escape belongs to the layers around the calculator; it changes nothing here, the result state included.
+    if (event.key === 'Escape') {
+      inertKeys.current.add(event.code);
+      return;
+    }
+    if (PASSED_KEYS.has(event.key) || isShortcut(event)) return;
     event.preventDefault();
     if (event.key === 'Backspace' || event.key === 'Delete') deleteKey(event.key, event.currentTarget);
+    else inertKeys.current.add(event.code);
   };
 
   // Edits the line would make by itself are carried out on tokens instead, so text and tokens stay in step.
@@ -221,6 +253,49 @@ export function Display(props: DisplayProps) {
     if (text) props.pasteText(text, event.currentTarget as HTMLInputElement);
   };
 
+  // A long press or a secondary click copies the answer. A mouse press on the line never focuses
+  // it nor starts a selection (its default is prevented), and the line's stylesheet keeps a
+  // finger from selecting or calling up the system's menu.
+  const latestAnswer = useRef(answer);
+  latestAnswer.current = answer;
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  /** The press under way copied by being held. */
+  const heldCopied = useRef(false);
+  const endHold = useCallback(() => {
+    if (hold.current) clearTimeout(hold.current.timer);
+    hold.current = null;
+  }, []);
+  useEffect(() => endHold, [endHold]);
+  const copyFromLine = () => {
+    if (copiedText(latestAnswer.current) === null) return;
+    device.triggerHaptic();
+    props.copyAnswer();
+  };
+  const onAnswerPointerDown = (event: PointerEvent) => {
+    event.preventDefault();
+    endHold();
+    heldCopied.current = false;
+    if (event.button !== 0) return;
+    const { clientX: x, clientY: y } = event;
+    const timer = setTimeout(() => {
+      hold.current = null;
+      heldCopied.current = true;
+      copyFromLine();
+    }, LONG_PRESS_MS);
+    hold.current = { timer, x, y };
+  };
+  const onAnswerPointerMove = (event: PointerEvent) => {
+    const held = hold.current;
+    if (held && Math.hypot(event.clientX - held.x, event.clientY - held.y) > LONG_PRESS_SLOP_PX) endHold();
+  };
+  const onAnswerContextMenu = (event: MouseEvent) => {
+    event.preventDefault();
+    endHold();
+    // A touch screen's own long-press menu event, after the held press copied already.
+    if (heldCopied.current) return;
+    copyFromLine();
+  };
+
   const tap = (action: () => void) => () => {
     device.triggerHaptic();
     action();
@@ -261,7 +336,7 @@ export function Display(props: DisplayProps) {
             autoCapitalize="off"
             spellcheck={false}
             onKeyDown={filterKeys}
-            onKeyUp={snap}
+            onKeyUp={onKeyUp}
             onClick={snap}
             onBeforeInput={onBeforeInput}
             onCut={onCut}
@@ -282,13 +357,25 @@ export function Display(props: DisplayProps) {
             readOnly
             tabIndex={-1}
             onMouseDown={(event) => event.preventDefault()}
-            onPointerDown={(event) => event.preventDefault()}
+            onPointerDown={onAnswerPointerDown}
+            onPointerMove={onAnswerPointerMove}
+            onPointerUp={endHold}
+            onPointerLeave={endHold}
+            onPointerCancel={endHold}
+            onContextMenu={onAnswerContextMenu}
             onFocus={(event) => event.currentTarget.blur()}
           />
         </div>
       </div>
+      <div class={`copied-notice${props.copied ? ' copied-notice--shown' : ''}`} aria-hidden="true">
+        <Icon glyph="copy" />
+        {' Copied'}
+      </div>
       <div class="visually-hidden" role="status" aria-live="polite">
         {showResult ? answer : ''}
+      </div>
+      <div class="visually-hidden" role="status" aria-live="polite">
+        {props.copied ? 'Copied' : ''}
       </div>
     </section>
   );

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { KeyId } from '../../entry/entry';
-import { useDevice } from '../../platform/device';
+import { useDevice, type DeviceServices } from '../../platform/device';
 import { Icon } from '../../ui/icons/Icon';
 import { keypadKeys, type KeySpec } from './keypadLayout';
 import './keypad.css';
@@ -49,6 +49,13 @@ function keyFace(id: KeyId): ComponentChildren {
 /** Icon keys and "π" keep the common size under the fonts that draw text larger or smaller. */
 const FIXED_SIZE: ReadonlySet<KeyId> = new Set<KeyId>(['expand', 'contract', 'backspace', 'multiply', 'π']);
 
+/** A press of a keypad key, by pointer or typed: a disabled key ignores it; else a tap, then the dispatcher. */
+export function pressKey(device: DeviceServices, setInput: (key: KeyId) => void, key: KeyId, disabled: boolean): void {
+  if (disabled) return;
+  device.triggerHaptic();
+  setInput(key);
+}
+
 // A press must never take the focus, caret or selection from the expression line.
 const keepFocus = (event: Event) => event.preventDefault();
 
@@ -63,10 +70,8 @@ export function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
     pad.current?.querySelector<HTMLElement>(`[data-key="${moreKey ? 'contract' : 'expand'}"]`)?.focus();
   }, [moreKey]);
   const press = (key: KeySpec, button: HTMLElement) => {
-    if (key.disabled) return;
-    if (key.id === 'expand' || key.id === 'contract') refocus.current = document.activeElement === button;
-    device.triggerHaptic();
-    setInput(key.id);
+    if (!key.disabled && (key.id === 'expand' || key.id === 'contract')) refocus.current = document.activeElement === button;
+    pressKey(device, setInput, key.id, key.disabled);
   };
   return (
     <div

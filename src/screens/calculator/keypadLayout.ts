@@ -120,6 +120,11 @@ export interface KeySpec {
   readonly pressed: boolean | undefined;
 }
 
+/** Radians cannot be chosen while the inverse keys show, nor the inverse keys in radians. */
+export function keyDisabled(id: KeyId, invKey: boolean, isDeg: boolean): boolean {
+  return (id === 'Deg' && invKey) || (id === 'Inv' && isDeg);
+}
+
 export function keyName(id: KeyId): string {
   return NAMES[id] ?? id;
 }
@@ -149,8 +154,7 @@ export function keypadKeys(moreKey: boolean, invKey: boolean, isDeg: boolean): K
       description: DESCRIPTIONS[id],
       pressed: id === 'Inv' ? invKey : undefined,
       emphasised: EMPHASISED.has(id),
-      // Radians cannot be chosen while the inverse keys show, nor the inverse keys in radians.
-      disabled: (id === 'Deg' && invKey) || (id === 'Inv' && isDeg),
+      disabled: keyDisabled(id, invKey, isDeg),
     };
   });
 }
