@@ -149,14 +149,19 @@ describe('zoom and motion', () => {
     await context.close();
   });
 
-  it('with reduced motion the lines change places at once after "=", only their colour fading', async () => {
+  it('with reduced motion nothing glides when the lines change places after "="', async () => {
     const { page, context } = await openApp(browser(), { reducedMotion: 'reduce' });
     await page.locator('.keypad').waitFor();
     await press(page, '7 multiply 8 =');
-    const moving = await page.evaluate(() =>
-      document.getAnimations().map((a) => (a as CSSTransition).transitionProperty ?? (a as CSSAnimation).animationName),
+    // Every property any running animation or transition changes; a fade or a colour may remain.
+    const changed = await page.evaluate(() =>
+      document.getAnimations().flatMap((a) => {
+        if ('transitionProperty' in a) return [(a as CSSTransition).transitionProperty];
+        const frames = (a.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+        return frames.flatMap((frame) => Object.keys(frame).filter((k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k)));
+      }),
     );
-    expect(moving.filter((name) => name !== 'color')).toEqual([]);
+    expect(changed.filter((p) => ['bottom', 'top', 'left', 'right', 'width', 'height', 'transform', 'translate', 'scale'].includes(p))).toEqual([]);
     await context.close();
   });
 });

@@ -123,7 +123,7 @@ describe('colour schemes and fonts in the app', () => {
     await context.close();
   });
 
-  it('downloads no font at a first start, then only the file of each font as it is chosen', async () => {
+  it('downloads no font at a first start, then only the files of each font as it is chosen', async () => {
     const fonts: string[] = [];
     const { page, context } = await openApp(browser(), {
       viewport: phone,
@@ -137,12 +137,51 @@ describe('colour schemes and fonts in the app', () => {
     await page.waitForLoadState('networkidle');
     expect(fonts).toEqual([]);
     for (const group of ['Modern', 'Calculator Based'] as const) await expandFontGroup(page, group);
-    for (const [i, font] of FONTS.entries()) {
+    // Digital-7 and Dotty are several faces under one name, each fetched for the signs on screen.
+    const byFont = new Map<string, string[]>();
+    for (const font of FONTS) {
+      const before = fonts.length;
       await themesSwitch(page, font.label).click();
-      await expect.poll(() => fonts.length).toBe(i + 1);
+      await expect.poll(() => fonts.length).toBeGreaterThan(before);
+      await page.waitForLoadState('networkidle');
+      byFont.set(font.key, fonts.slice(before));
     }
-    expect(new Set(fonts).size).toBe(FONTS.length);
+    expect(new Set(fonts).size).toBe(fonts.length);
     expect(fonts.every((f) => f.endsWith('.woff2'))).toBe(true);
+    const names = (key: string) => byFont.get(key)!.map((f) => f.replace(/-[\w-]{8}\.woff2$/, ''));
+    expect(names('digital').sort()).toEqual(['DSEG14Classic-Bold', 'DSEG7Classic-Bold']);
+    // The keypad's point is drawn by the companion face, not by Doto's five-dot plus.
+    expect(names('dotty').sort()).toEqual(['doto-latin-600-normal', 'dotty-marks']);
+    for (const font of FONTS.filter((f) => f.key !== 'digital' && f.key !== 'dotty')) expect(byFont.get(font.key)).toHaveLength(1);
+    await context.close();
+  });
+
+  it.each([
+    ['digital', ['DSEG7 Classic', 'DSEG14 Classic', 'Digital Marks']],
+    ['dotty', ['Doto', 'Dotty Marks']],
+    ['open', ['Open Sans']],
+  ])('%s draws every sign of the display from its own faces, none from the device font', async (key, faces) => {
+    const font = `{${FONTS.map((f) => `"${f.key}":${f.key === key}`).join(',')}}`;
+    const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false', font }) });
+    // The signs of "arcsin(0.5)xπ", "12.5+3", a root and a factorial, in the display line's style.
+    await page.evaluate(async () => {
+      const probe = document.createElement('span');
+      probe.id = 'probe';
+      probe.className = 'line';
+      probe.textContent = 'arcsin(0.5)xπ12.5+3√9!In(e)log(-1)';
+      document.querySelector('.display')!.append(probe);
+      await document.fonts.ready;
+      await Promise.all([...document.fonts].filter((f) => f.status === 'loading').map((f) => f.loaded));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#probe' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    // A face's name may carry its cut ("Doto Black SemiBold").
+    const used = fonts.map((f) => faces.find((face) => f.familyName.startsWith(face)) ?? f.familyName);
+    expect(used.sort()).toEqual([...faces].sort());
     await context.close();
   });
 

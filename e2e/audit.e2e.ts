@@ -6,7 +6,8 @@ const browser = sharedBrowser();
 
 describe('a long expression after "="', () => {
   // 30 characters: small enough to fit at the smallest step, too wide once the result state draws it at the largest.
-  const keys = 'expand sin( 3 0 ) + 1 2 3 4 5 6 7 8 9 multiply 9 8 7 6 5 4 3 2 1 / 7';
+  // Long enough to overflow even the secondary place, which spans the whole display width.
+  const keys = 'expand sin( 3 0 ) + 1 2 3 4 5 6 7 8 9 multiply 9 8 7 6 5 4 3 2 1 / 7 + 1 2 3 4 5 6 7 8 9 0 1 2 3 4 5';
 
   it.each([
     ['phone', phone],
@@ -20,7 +21,7 @@ describe('a long expression after "="', () => {
         const line = el as HTMLInputElement;
         return { value: line.value, caret: line.selectionStart, left: line.scrollLeft, width: line.clientWidth, scroll: line.scrollWidth };
       });
-      expect(view.value).toBe('sin(30)+123456789x987654321/7');
+      expect(view.value).toBe('sin(30)+123456789x987654321/7+123456789012345');
       expect(view.caret).toBe(view.value.length);
       expect(view.scroll).toBeGreaterThan(view.width);
       expect(view.left + view.width).toBeGreaterThanOrEqual(view.scroll - 1);

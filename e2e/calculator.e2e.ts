@@ -81,6 +81,101 @@ describe('keys on the keypad', () => {
     });
   });
 
+  it.each([
+    ['a phone', phone],
+    ['a desktop', desktop],
+  ])('on %s, swaps the lines as one glide: drawn first where and as large as they were, then between, then in place', async (_, viewport) => {
+    await withApp(
+      async (page) => {
+        // 29 characters: the expression line shrinks to its smallest step, a shown result takes the largest.
+        await press(page, '1 2 3 4 5 6 7 8 9 + 9 8 7 6 5 4 3 2 1 multiply 1 2 3 4 5 + 6 7 8 9');
+        /** Where each line's text is drawn: its right end, its lower edge, and its height (the drawn size). */
+        const drawn = () =>
+          page.evaluate(() =>
+            ['Expression', 'Answer'].map((label) => {
+              const line = document.querySelector<HTMLElement>(`input[aria-label="${label}"]`)!;
+              const slot = line.parentElement!;
+              const box = slot.getBoundingClientRect();
+              const scale = box.width / slot.offsetWidth;
+              return { end: box.right - parseFloat(getComputedStyle(line).paddingRight) * scale, bottom: box.bottom, height: box.height };
+            }),
+          );
+        const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+        const at = (ms: number) =>
+          page.evaluate((ms) => {
+            for (const a of document.getAnimations()) {
+              a.pause();
+              a.currentTime = ms;
+            }
+          }, ms);
+        const play = () =>
+          page.evaluate(() => {
+            for (const a of document.getAnimations()) a.play();
+          });
+        const near = (a: { end: number; bottom: number; height: number }[], b: typeof a) =>
+          a.forEach((line, i) => {
+            expect(line.end).toBeCloseTo(b[i]!.end, 0);
+            expect(line.bottom).toBeCloseTo(b[i]!.bottom, 0);
+            expect(line.height).toBeCloseTo(b[i]!.height, 0);
+          });
+        const between = (mid: { end: number; bottom: number; height: number }[], a: typeof mid, b: typeof mid) =>
+          mid.forEach((line, i) => {
+            for (const key of ['bottom', 'height'] as const) {
+              const [lo, hi] = [a[i]![key], b[i]![key]].sort((x, y) => x - y);
+              // A change of a pixel or two (30 px of text against 48 px at 60 %) has no "between".
+              if (hi! - lo! < 4) continue;
+              expect(line[key]).toBeGreaterThan(lo! + 1);
+              expect(line[key]).toBeLessThan(hi! - 1);
+            }
+          });
+
+        for (const swap of [() => press(page, '='), () => page.$eval('input[aria-label="Expression"]', (el) => (el as HTMLElement).click())]) {
+          await settled();
+          const before = await drawn();
+          await swap();
+          await at(0);
+          near(await drawn(), before);
+          await at(250);
+          const mid = await drawn();
+          await play();
+          await settled();
+          const after = await drawn();
+          between(mid, before, after);
+          // Nothing runs past the display's right edge on the way.
+          for (const ms of [40, 120, 250, 400]) {
+            await at(ms);
+            const right = await page.$eval('.display-lines', (el) => el.getBoundingClientRect().right);
+            for (const line of await drawn()) expect(line.end).toBeLessThanOrEqual(right);
+          }
+          await play();
+        }
+      },
+      { viewport },
+    );
+  });
+
+  it('with reduced motion, swaps the lines by a fade at their new places instead of a glide', async () => {
+    await withApp(
+      async (page) => {
+        await press(page, '2 + 3 =');
+        const swaps = await page.$$eval('.line-slot', (slots) =>
+          slots.flatMap((slot) =>
+            slot
+              .getAnimations()
+              .map((a) =>
+                Object.keys(((a as Animation).effect as KeyframeEffect).getKeyframes()[0]!).filter(
+                  (k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k),
+                ),
+              ),
+          ),
+        );
+        // The grey of the secondary place still comes and goes gently; nothing moves or grows.
+        expect(swaps.filter((props) => props.join() !== 'color')).toEqual([['opacity'], ['opacity']]);
+      },
+      { reducedMotion: 'reduce' },
+    );
+  });
+
   it('shrinks an answer too long for its line so that its exponent stays in view', async () => {
     await withApp(
       async (page) => {
@@ -138,6 +233,29 @@ describe('the expression line', () => {
       position,
     );
   }
+
+  it.each(['Themes', 'History', 'Settings'])('shows the end of a long expression again when %s opens beside it and narrows it', async (panel) => {
+    await withApp(async (page) => {
+      await press(page, 'expand 1 2 3 4 5 6 7 8 + 8 7 6 5 4 3 2 1 + 1 1 1 1 1 +');
+      const scroll = () =>
+        page.$eval('input[aria-label="Expression"]', (el) => {
+          const line = el as HTMLInputElement;
+          return {
+            hidden: line.scrollWidth - line.clientWidth - line.scrollLeft,
+            width: line.clientWidth,
+            overflow: line.scrollWidth - line.clientWidth,
+          };
+        });
+      const before = await scroll();
+      await page.getByRole('button', { name: panel, exact: true }).click();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await expect.poll(async () => (await scroll()).width).toBeLessThan(before.width);
+      const after = await scroll();
+      expect(after.overflow).toBeGreaterThan(0);
+      expect(after.hidden).toBeLessThanOrEqual(1);
+      expect(await caret(page)).toEqual([24, 24]);
+    });
+  });
 
   it('snaps a click inside "sin(" to the nearer edge of the token', async () => {
     await withApp(async (page) => {
@@ -318,5 +436,30 @@ describe('layout', () => {
       const columns = await page.$eval('.keypad', (el) => getComputedStyle(el).gridTemplateColumns.split(' ').length);
       expect(columns).toBe(5);
     });
+  });
+
+  it('keeps the calculator in its place on a tall window while panels open below it and close', async () => {
+    await withApp(
+      async (page) => {
+        const settled = () => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+        const place = async () => {
+          await settled();
+          const { left, top } = await box(page, '.calculator');
+          return { left, top };
+        };
+        const start = await place();
+        expect(start.top).toBeCloseTo(0, 0);
+        for (const panel of ['History', 'Themes', 'Settings']) {
+          await page.getByRole('button', { name: panel, exact: true }).click();
+          expect(await place()).toEqual(start);
+          const below = await box(page, '.panel');
+          expect(below.top).toBeGreaterThan((await box(page, '.calculator')).bottom);
+        }
+        await page.locator('.panel').getByRole('button', { name: /close/i }).first().click();
+        await expect.poll(() => page.locator('.panel').count()).toBe(0);
+        expect(await place()).toEqual(start);
+      },
+      { viewport: { width: 1024, height: 2100 } },
+    );
   });
 });

@@ -14,8 +14,8 @@ const records = [
 ];
 
 /** An Android phone with a narrow screen and a touch screen, History open. */
-async function openOnPhone() {
-  const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true });
+async function openOnPhone(colorScheme: 'light' | 'dark' = 'light') {
+  const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true, colorScheme });
   await seedHistory(context, records);
   const page = await context.newPage();
   await page.goto(app.url + phoneQuery('android'));
@@ -65,6 +65,30 @@ describe('History on a phone', () => {
     expect(await page.locator('.history-confirm-text').textContent()).toBe('Delete item?');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     expect(await entries(page)).toEqual(['3+3 = | 6', '2+2 = | 4']);
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('the sheet stands apart from the calculator by its rounded top, edge and shadow (%s)', async (scheme) => {
+    const { context, page } = await openOnPhone(scheme);
+    const look = () =>
+      page.locator('.history-sheet > .panel').evaluate((el) => {
+        const style = getComputedStyle(el);
+        const calculator = getComputedStyle(document.querySelector('.calculator')!);
+        return {
+          radius: parseFloat(style.borderTopLeftRadius),
+          edge: parseFloat(style.borderTopWidth),
+          edgeStandsOut: style.borderTopColor !== calculator.backgroundColor,
+          shadow: style.boxShadow,
+        };
+      });
+    const open = await look();
+    expect(open).toMatchObject({ edge: 1, edgeStandsOut: true });
+    expect(open.radius).toBeGreaterThan(8);
+    expect(open.shadow).not.toBe('none');
+    // Pushed out of view, it throws no shadow over the foot of the screen.
+    await fireDeviceEvent(page, 'back');
+    await page.locator('.history-sheet--closed').waitFor();
+    await expect.poll(async () => (await look()).shadow).toBe('none');
     await context.close();
   });
 });

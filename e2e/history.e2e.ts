@@ -142,6 +142,18 @@ describe('the context menu', () => {
     await context.close();
   });
 
+  it('Recalculate closes History where it covers the calculator, a narrow window', async () => {
+    const { page, context } = await withHistory([{ inputStr: '(2+3', calcArr: ['(', '2', '+', '3'], answer: '5' }], {
+      viewport: { width: 600, height: 800 },
+    });
+    await openMenuOn(page, '(2+3');
+    await menu(page).getByRole('menuitem', { name: 'Recalculate' }).click();
+    await expect.poll(() => historyPanel(page).count()).toBe(0);
+    expect(await page.getByLabel('Expression').inputValue()).toBe('(2+3');
+    await expect.poll(() => page.getByLabel('Answer').inputValue()).toBe('5');
+    await context.close();
+  });
+
   it('Copy puts the expression, not the answer, on the clipboard', async () => {
     const { page, context } = await withHistory([{ inputStr: '12+3x4', calcArr: ['1', '2', '+', '3', '*', '4'], answer: '24' }], { clipboard: true });
     await openMenuOn(page, '12+3x4');

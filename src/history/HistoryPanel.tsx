@@ -105,7 +105,9 @@ export function History(props: HistoryProps) {
         label=" Recalculate"
         onPress={() => {
           props.recall(selected);
-          if (mobile) props.setHistory(false);
+          // Where the panel covers the calculator (a phone, or any window below 768 px, tested now
+          // as the stylesheet does) the recalled expression would stay out of sight.
+          if (mobile || viewportTests(device.platform).narrow) props.setHistory(false);
         }}
       />
       <MenuItem

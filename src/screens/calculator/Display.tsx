@@ -6,6 +6,7 @@ import { useDarkMode } from '../../appearance/darkMode';
 import { copiedText } from '../../entry/index';
 import { Icon, type IconRole } from '../../ui/icons/Icon';
 import { snapCaret } from './caret';
+import { drawnBoxes, glide, type SwapBoxes } from './lineSwap';
 import { answerFit, inputSizeClass } from './sizeClass';
 import './display.css';
 
@@ -131,6 +132,24 @@ export function Display(props: DisplayProps) {
   }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new answer or result state is the trigger to measure again
   useLayoutEffect(fitAnswer, [answer, showResult, fitAnswer]);
+
+  // The result swap: both lines are laid out at once in their new places and sizes, then drawn
+  // from where they were and glide there as one movement (position and size together).
+  const expressionSlot = useRef<HTMLDivElement>(null);
+  const answerSlot = useRef<HTMLDivElement>(null);
+  const swapFrom = useRef<{ showResult: boolean; boxes: SwapBoxes | null }>({ showResult, boxes: null });
+  if (swapFrom.current.showResult !== showResult) {
+    // Read before the new classes reach the page: where the lines are drawn now, mid-glide included.
+    swapFrom.current = { showResult, boxes: drawnBoxes(expressionSlot.current, answerSlot.current) };
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new result state is the trigger to glide
+  useLayoutEffect(() => {
+    const from = swapFrom.current.boxes;
+    swapFrom.current.boxes = null;
+    if (!from) return;
+    glide(expressionSlot.current, from.expression);
+    glide(answerSlot.current, from.answer);
+  }, [showResult]);
   // Another font or window size changes the measure too.
   useEffect(() => {
     if (typeof ResizeObserver !== 'function' || !measureRef.current || !linesRef.current) return;
@@ -167,6 +186,18 @@ export function Display(props: DisplayProps) {
       line.removeEventListener('focus', onFocus);
       line.removeEventListener('blur', onBlur);
     };
+  }, []);
+
+  // A panel opening beside the calculator narrows the line, which would keep its old scroll
+  // and hide the end of the expression and the caret until the next key.
+  useEffect(() => {
+    const line = lineRef.current;
+    if (typeof ResizeObserver !== 'function' || !line) return;
+    const observer = new ResizeObserver(() => {
+      if (line.selectionStart === line.value.length) line.scrollLeft = line.scrollWidth;
+    });
+    observer.observe(line);
+    return () => observer.disconnect();
   }, []);
 
   // A phone coming back to the foreground would otherwise show its soft keyboard for the line.
@@ -322,7 +353,7 @@ export function Display(props: DisplayProps) {
         </div>
       </div>
       <div class="display-lines" ref={linesRef}>
-        <div class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
+        <div ref={expressionSlot} class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
           <input
             ref={lineRef}
             class={`line expression ${expressionSize}`}
@@ -348,7 +379,7 @@ export function Display(props: DisplayProps) {
         <span ref={measureRef} class="answer-measure" aria-hidden="true">
           {answer}
         </span>
-        <div class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
+        <div ref={answerSlot} class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
           <input
             ref={answerRef}
             class="line answer"
