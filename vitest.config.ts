@@ -26,6 +26,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           fileParallelism: true,
+          // The accessibility table runs its twelve looks side by side.
+          maxConcurrency: 12,
           sequence: { groupOrder: 1 },
         },
       },

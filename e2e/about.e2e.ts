@@ -55,7 +55,7 @@ describe('About page', () => {
     await withAbout(async (page) => {
       await animationsFinished(page);
       expect(await offsetInPanel(page, '.about')).toBe(0);
-      expect(await page.getByText('Numbrel', { exact: true }).isVisible()).toBe(true);
+      expect(await page.locator('.about-name', { hasText: 'Numbrel' }).isVisible()).toBe(true);
       expect(await page.getByText('Version 1.0.3').isVisible()).toBe(true);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await animationsFinished(page);

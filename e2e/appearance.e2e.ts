@@ -41,7 +41,7 @@ describe('colour schemes and fonts in the app', () => {
       // Polled: the keys fade to their new face.
       await expect.poll(() => bg(page, '[data-key="7"]')).toBe(rgb(dark ? p.darker : p.lighter));
       await expect.poll(() => bg(page, '.panel--themes')).toBe(rgb(dark ? p.darkest : p.lightest));
-      await expect.poll(() => bg(page, '.panel--themes [role="switch"]')).toBe(rgb(dark ? p.light : p.dark));
+      await expect.poll(() => bg(page, '.panel--themes [role="switch"]:not(.switch--dimmed)')).toBe(rgb(dark ? p.light : p.dark));
       expect(await themesSwitch(page, schemeSwitchName(key)).getAttribute('aria-checked')).toBe('true');
     }
     expect(await rootClasses(page)).toEqual(dark ? ['dark'] : []);
@@ -71,7 +71,9 @@ describe('colour schemes and fonts in the app', () => {
     const { page, context, logs } = await openApp(browser());
     await openThemes(page);
     await expandFontGroup(page, 'Modern');
-    await themesSwitch(page, 'Montserrat').click();
+    // Disabled while the system font is in use, yet a pointer's press still reaches it.
+    expect(await themesSwitch(page, 'Montserrat').getAttribute('aria-disabled')).toBe('true');
+    await themesSwitch(page, 'Montserrat').click({ force: true });
     expect(logs).toContain('log: System font in use');
     expect(await themesSwitch(page, 'Montserrat').getAttribute('class')).toContain('switch--dimmed');
 

@@ -300,22 +300,29 @@ describe('the expression line', () => {
     });
   });
 
-  async function paste(page: Page, text: string) {
-    await page.$eval(
-      'input[aria-label="Expression"]',
-      (el, t) => {
-        const data = new DataTransfer();
-        data.setData('text/plain', t);
-        el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-      },
-      text,
-    );
+  /** A real paste from the clipboard with Ctrl+V; returns whether the page cancelled the paste event. */
+  async function paste(page: Page, text: string): Promise<boolean> {
+    await page.evaluate(async (t) => {
+      await navigator.clipboard.writeText(t);
+      const line = document.querySelector<HTMLInputElement>('input[aria-label="Expression"]')!;
+      line.addEventListener('paste', (event) => setTimeout(() => line.setAttribute('data-paste-cancelled', String(event.defaultPrevented))), {
+        once: true,
+      });
+      line.focus();
+    }, text);
+    await page.keyboard.press('Control+V');
+    await page.waitForFunction(() => document.querySelector('input[aria-label="Expression"]')!.hasAttribute('data-paste-cancelled'));
+    return page.$eval('input[aria-label="Expression"]', (el) => {
+      const cancelled = el.getAttribute('data-paste-cancelled') === 'true';
+      el.removeAttribute('data-paste-cancelled');
+      return cancelled;
+    });
   }
 
-  it('splits pasted text into tokens and ignores text that does not split', async () => {
+  it('splits pasted text into tokens and ignores text that does not split, never cancelling the paste itself', async () => {
     await withApp(async (page) => {
       await select(page, 0);
-      await paste(page, '2×3');
+      expect(await paste(page, '2×3')).toBe(false);
       expect(await lines(page)).toEqual({ expression: '2x3', answer: '6' });
       await press(page, 'backspace');
       expect((await lines(page)).expression).toBe('2x');

@@ -2,6 +2,7 @@ import { animationsFinished } from './animations';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { historyPanel, listLines, seedHistory } from './history-fixture';
+import { seriousViolations } from './axe';
 import { deviceCalls, fireDeviceEvent, phoneQuery, testHooksApp } from './mobile-build';
 
 const app = testHooksApp();
@@ -90,4 +91,90 @@ describe('History on a phone', () => {
     await expect.poll(async () => (await look()).shadow).toBe('none');
     await context.close();
   });
+});
+
+describe('on a phone, for every hand and eye', () => {
+  it('with reduced motion the sheet fades in and out instead of sliding', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.goto(app.url + phoneQuery('android'));
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.locator('.history-sheet--open').waitFor();
+    // What changes over time and how long it takes, for the way in and the way out: the move itself is a jump.
+    const moving = () =>
+      page.locator('.history-sheet').evaluate((sheet) => {
+        const style = getComputedStyle(sheet);
+        return `${style.transitionProperty} / ${style.transitionDuration}`;
+      });
+    expect(await moving()).toBe('opacity / 0.5s');
+    await page.keyboard.press('Escape');
+    await page.locator('.history-sheet--closed').waitFor();
+    expect(await moving()).toBe('opacity, transform / 0.5s, 0s');
+    await context.close();
+  });
+
+  it('every control is at least 24 px square, the top bar and the copy button 44 px', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 780 }, hasTouch: true, isMobile: true, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.goto(app.url + phoneQuery('android'));
+    await page.locator('[data-key="expand"]').click();
+    const sizes = (selector: string) =>
+      page.$$eval(selector, (els) =>
+        els
+          .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return { name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '', width: Math.round(r.width), height: Math.round(r.height) };
+          }),
+      );
+    const small = (list: { width: number; height: number }[], min: number) => list.filter((s) => s.width < min || s.height < min);
+    expect(small(await sizes('.top-bar button'), 44)).toEqual([]);
+    expect(small(await sizes('button, a[href], [role="button"]'), 24)).toEqual([]);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.locator('button.settings-about').click();
+    await page.locator('.about-row', { hasText: 'Donate' }).click();
+    await page.getByRole('button', { name: /Crypto/ }).click();
+    expect(small(await sizes('.crypto-copy'), 44)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('axe-core on a phone', () => {
+  it.each(['light', 'dark'] as const)(
+    'finds no serious or critical violation on the sheet, its menu and confirmation, or the donation dialog over the screen (%s)',
+    async (mode) => {
+      const context = await app.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        reducedMotion: 'reduce',
+        colorScheme: mode,
+      });
+      await seedHistory(context, records);
+      const page = await context.newPage();
+      await page.goto(app.url + phoneQuery('android'));
+      const found: Record<string, string[]> = {};
+      const check = async (state: string) => {
+        const violations = await seriousViolations(page);
+        if (violations.length) found[state] = violations.flatMap((v) => v.nodes.map((n) => `${v.id} ${n}`));
+      };
+      await check('calculator');
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await page.locator('.history-sheet--open').waitFor();
+      await historyPanel(page).locator('.history-entry').first().click({ button: 'right' });
+      await check('History sheet with its menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Delete all' }).click();
+      await check('History sheet with its confirmation');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.locator('button.settings-about').click();
+      await page.locator('.about-row', { hasText: 'Donate' }).click();
+      await page.getByRole('button', { name: /Crypto/ }).click();
+      await check('donation dialog');
+      expect(found).toEqual({});
+      await context.close();
+    },
+  );
 });

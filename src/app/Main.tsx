@@ -24,7 +24,7 @@ import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from '../platform/viewport';
-import { animateBack as peelLayer, backButtonAction, closedPanels, setPanelFlag, type PanelFlags } from './navigation';
+import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/PanelShell';
 import './app.css';
 
@@ -84,6 +84,22 @@ export function Main() {
     () => setContextMenu((menu) => (menu.show || menu.x || menu.y || menu.selectedItem ? closedContextMenu : menu)),
     [],
   );
+
+  // Escape is the keyboard's back button: it closes the innermost open layer, History's menu
+  // first, and never touches the entry. At the document, so it works wherever the focus is.
+  const menuShown = useRef(contextMenu.show);
+  menuShown.current = contextMenu.show;
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      if (menuShown.current) resetContextMenu();
+      else if (currentPanel(latestPanels.current) !== null) animateBack();
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [resetContextMenu, animateBack]);
 
   // ---- Start-up steps; each runs again when what it depends on changes. Steps 1 to 4 run before
   // the first screen is shown, so it never flashes light on a dark system or blue under another scheme.
@@ -162,6 +178,7 @@ export function Main() {
 
   return (
     <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>
+      <h1 class="visually-hidden">Numbrel</h1>
       <div className={calculatorClasses.join(' ')} ref={calculatorRef}>
         <Display
           input={entry.input}

@@ -73,7 +73,8 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
     if (!caret || !line) return;
     pendingCaret.current = null;
     line.setSelectionRange(caret.position, caret.position);
-    if (caret.focus) line.focus();
+    // A key pressed from the keyboard keeps its focus, so the next Tab or Enter goes on from there.
+    if (caret.focus && !document.activeElement?.closest('.keypad')) line.focus();
   }, []);
   useLayoutEffect(placeCaret);
 

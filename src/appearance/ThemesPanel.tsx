@@ -108,6 +108,7 @@ function FontGroupRows({ group, fonts, flags, systemFont, onChoose }: FontGroupR
             <Switch
               checked={flags[font.flag]}
               dimmed={systemFont || flags[font.flag]}
+              unavailable={systemFont}
               labelledBy={`themes-font-${font.key}`}
               onToggle={() => onChoose(font.key)}
             />

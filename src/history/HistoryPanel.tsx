@@ -1,7 +1,8 @@
-import type { ComponentChildren, ComponentType } from 'preact';
+import { Fragment, type ComponentChildren, type ComponentType } from 'preact';
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useDevice } from '../platform/device';
+import { returnFocus, useDialogFocus } from '../ui/focus';
 import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
 import { viewportTests } from '../platform/viewport';
 import { panelFontClass } from '../ui/textScale';
@@ -78,10 +79,13 @@ export function History(props: HistoryProps) {
   const today = todayText();
   const rows = useMemo(() => cachedRows(calculations, today), [calculations, today]);
 
+  // The entry whose menu is open, for the focus to return to when the menu or its confirmation closes.
+  const menuEntry = useRef<HTMLElement | null>(null);
   const openMenu = useCallback(
-    (clientX: number, clientY: number, record: HistoryRecord) => {
+    (clientX: number, clientY: number, record: HistoryRecord, entry: HTMLElement) => {
       const box = boxRef.current;
       if (!box) return;
+      menuEntry.current = entry;
       device.triggerHaptic();
       setContextMenu({ show: true, ...placeMenu(clientX, clientY, box.getBoundingClientRect()), selectedItem: record });
     },
@@ -101,8 +105,9 @@ export function History(props: HistoryProps) {
   );
 
   const selected = contextMenu.show ? contextMenu.selectedItem : null;
+  const closeMenu = () => setContextMenu({ show: false, x: 0, y: 0, selectedItem: null });
   const menu = selected && (
-    <div class="history-menu" role="menu" style={{ left: `${contextMenu.x}px`, top: `${contextMenu.y}px` }}>
+    <ContextMenu x={contextMenu.x} y={contextMenu.y} entry={menuEntry} onClose={closeMenu}>
       <MenuItem
         icon="recalculate"
         label=" Recalculate"
@@ -131,50 +136,51 @@ export function History(props: HistoryProps) {
           setShoWarning(true);
         }}
       />
-    </div>
+    </ContextMenu>
   );
 
   const confirmation = shoWarning && (
-    <div class={`history-confirm-backdrop ${panelFontClass(separateFont)}`}>
-      <div class="history-confirm" role="alertdialog" aria-modal="true" aria-labelledby="history-confirm-text">
-        <p id="history-confirm-text" class="history-confirm-text">
-          {'Delete '}
-          {deleteAll ? 'all?' : 'item?'}
-        </p>
-        <div class="history-confirm-buttons">
-          <button
-            type="button"
-            class="history-confirm-delete"
-            onClick={() => {
-              device.triggerHaptic();
-              if (deleteAll) {
-                setDefHistory([]);
-                props.clearStoredHistory();
-              } else {
-                // Only the record the row stands for, even where a damaged store repeats its id.
-                const record = recordToDelete;
-                if (record) setDefHistory((list) => withoutRecord(list, record));
-              }
-              animateBack();
-              setDeleteAll(false);
-            }}
-          >
-            Delete
-          </button>
-          <button
-            type="button"
-            class="history-confirm-cancel"
-            onClick={() => {
-              device.triggerHaptic();
-              animateBack();
-              setDeleteAll(false);
-            }}
-          >
-            Cancel
-          </button>
-        </div>
+    <Confirmation
+      separateFont={separateFont}
+      returnTo={() => (menuEntry.current?.isConnected ? menuEntry.current : boxRef.current?.querySelector<HTMLElement>('.panel-title'))}
+    >
+      <p id="history-confirm-text" class="history-confirm-text">
+        {'Delete '}
+        {deleteAll ? 'all?' : 'item?'}
+      </p>
+      <div class="history-confirm-buttons">
+        <button
+          type="button"
+          class="history-confirm-delete"
+          onClick={() => {
+            device.triggerHaptic();
+            if (deleteAll) {
+              setDefHistory([]);
+              props.clearStoredHistory();
+            } else {
+              // Only the record the row stands for, even where a damaged store repeats its id.
+              const record = recordToDelete;
+              if (record) setDefHistory((list) => withoutRecord(list, record));
+            }
+            animateBack();
+            setDeleteAll(false);
+          }}
+        >
+          Delete
+        </button>
+        <button
+          type="button"
+          class="history-confirm-cancel"
+          onClick={() => {
+            device.triggerHaptic();
+            animateBack();
+            setDeleteAll(false);
+          }}
+        >
+          Cancel
+        </button>
       </div>
-    </div>
+    </Confirmation>
   );
 
   return (
@@ -200,6 +206,69 @@ export function History(props: HistoryProps) {
   );
 }
 
+interface ContextMenuProps {
+  x: number;
+  y: number;
+  /** The entry that opened the menu. */
+  entry: { readonly current: HTMLElement | null };
+  onClose: () => void;
+  children: ComponentChildren;
+}
+
+/**
+ * The entry's menu. It takes the focus when it opens; the arrows, Home and End move within
+ * it, Tab leaves it, and when it closes the focus goes back to its entry (Escape closes it
+ * at the root, with the other layers).
+ */
+function ContextMenu({ x, y, entry, onClose, children }: ContextMenuProps) {
+  const box = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the menu's life; the entry is read from its ref when it closes
+  useLayoutEffect(() => {
+    const el = box.current;
+    el?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+    return () => returnFocus(el, entry.current);
+  }, []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const items = [...(box.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const move = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
+    if (move !== undefined) {
+      event.preventDefault();
+      items[(move + items.length) % items.length]?.focus();
+    } else if (event.key === 'Tab') {
+      event.preventDefault();
+      onClose();
+    }
+  };
+  return (
+    <div ref={box} class="history-menu" role="menu" aria-label="Entry" style={{ left: `${x}px`, top: `${y}px` }} onKeyDown={onKeyDown}>
+      {children}
+    </div>
+  );
+}
+
+/** The delete confirmation: a modal dialog over the whole window that keeps the focus until it closes. */
+function Confirmation({
+  separateFont,
+  returnTo,
+  children,
+}: {
+  separateFont: boolean;
+  returnTo: () => HTMLElement | null | undefined;
+  children: ComponentChildren;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  // Cancel first: the safe choice is the one a stray Enter takes.
+  useDialogFocus(box, (el) => el.querySelector<HTMLElement>('.history-confirm-cancel'), returnTo);
+  return (
+    <div class={`history-confirm-backdrop ${panelFontClass(separateFont)}`}>
+      <div ref={box} class="history-confirm" role="alertdialog" aria-modal="true" aria-labelledby="history-confirm-text">
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** One item of the context menu: its icon, then its label (which starts with a space). */
 function MenuItem({ icon, label, onPress }: { icon: IconRole; label: string; onPress: () => void }) {
   return (
@@ -217,7 +286,7 @@ const estimatedHeight = (row: HistoryRow): number => (row.kind === 'date' ? 36 :
 interface ListProps {
   rows: readonly HistoryRow[];
   scrollRef: { readonly current: HTMLDivElement | null };
-  onMenu: (clientX: number, clientY: number, record: HistoryRecord) => void;
+  onMenu: (clientX: number, clientY: number, record: HistoryRecord, entry: HTMLElement) => void;
 }
 
 // Redrawn for a new list or a scroll, not for every key pressed while the panel stands beside the calculator.
@@ -280,23 +349,45 @@ const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListP
     if (changed) setMeasured((n) => n + 1);
   });
 
-  if (rows.length === 0) return <div class="history-list" ref={listRef} role="list" />;
+  // The drawn window as days: each day's heading (when it is drawn) and its entries as one list,
+  // named by the day, so a reader walks day by day.
+  const days: { label: string; heading: (HistoryRow & { kind: 'date' }) | null; entries: (HistoryRow & { kind: 'entry' })[] }[] = [];
+  for (let i = start; i < end; i++) {
+    const row = rows[i]!;
+    if (row.kind === 'date') days.push({ label: row.label, heading: row, entries: [] });
+    else {
+      if (days.length === 0) days.push({ label: dayOf(rows, i), heading: null, entries: [] });
+      days[days.length - 1]!.entries.push(row);
+    }
+  }
   return (
-    <div class="history-list" ref={listRef} role="list">
-      <div class="history-spacer" style={{ height: `${offsets[start]}px` }} />
-      {rows
-        .slice(start, end)
-        .map((row) =>
-          row.kind === 'date' ? (
-            <DateRow key={row.key} rowKey={row.key} label={row.label} />
-          ) : (
-            <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
-          ),
-        )}
-      <div class="history-spacer" style={{ height: `${total - offsets[end]!}px` }} />
+    <div class="history-list" ref={listRef}>
+      {rows.length > 0 && <div class="history-spacer" style={{ height: `${offsets[start]}px` }} />}
+      {days.map((day) => (
+        <Fragment key={day.heading?.key ?? 'continued'}>
+          {day.heading && <DateRow rowKey={day.heading.key} label={day.heading.label} />}
+          {day.entries.length > 0 && (
+            <div class="history-day" role="list" aria-label={day.label}>
+              {day.entries.map((row) => (
+                <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
+              ))}
+            </div>
+          )}
+        </Fragment>
+      ))}
+      {rows.length > 0 && <div class="history-spacer" style={{ height: `${total - offsets[end]!}px` }} />}
     </div>
   );
 });
+
+/** The day of the entry at `index`: the label of the nearest date row above it. */
+function dayOf(rows: readonly HistoryRow[], index: number): string {
+  for (let i = index; i >= 0; i--) {
+    const row = rows[i]!;
+    if (row.kind === 'date') return row.label;
+  }
+  return '';
+}
 
 const DateRow = memo(function DateRow({ rowKey, label }: { rowKey: string; label: string }) {
   return (
@@ -324,45 +415,55 @@ const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProp
   useEffect(() => cancel, []);
 
   return (
-    <div
-      class="history-entry"
-      data-row={rowKey}
-      role="listitem"
-      tabIndex={0}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        cancel();
-        // The platform's own long-press menu event after ours opened it already.
-        if (Date.now() - lastLongPress.current < 1000) return;
-        onMenu(e.clientX, e.clientY, record);
-      }}
-      onPointerDown={(e) => {
-        cancel();
-        press.current = null;
-        if (e.pointerType !== 'touch') return;
-        const { clientX: x, clientY: y } = e;
-        const timer = window.setTimeout(() => {
-          if (press.current) press.current.fired = true;
-          lastLongPress.current = Date.now();
-          onMenu(x, y, record);
-        }, LONG_PRESS_MS);
-        press.current = { timer, x, y, fired: false };
-      }}
-      onPointerMove={(e) => {
-        const p = press.current;
-        if (p && !p.fired && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP_PX) cancel();
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onClick={(e) => {
-        if (press.current?.fired) {
-          e.stopPropagation();
+    <div role="listitem" data-row={rowKey}>
+      <div
+        class="history-entry"
+        role="button"
+        tabIndex={0}
+        aria-haspopup="menu"
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          // The keyboard's way to the menu a secondary click opens: at the entry's lower left.
+          e.preventDefault();
+          const box = e.currentTarget.getBoundingClientRect();
+          onMenu(box.left + box.width / 3, box.top + box.height / 2, record, e.currentTarget);
+        }}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          cancel();
+          // The platform's own long-press menu event after ours opened it already.
+          if (Date.now() - lastLongPress.current < 1000) return;
+          onMenu(e.clientX, e.clientY, record, e.currentTarget);
+        }}
+        onPointerDown={(e) => {
+          cancel();
           press.current = null;
-        }
-      }}
-    >
-      <div class="history-expression">{`${record.inputStr} =`}</div>
-      <div class="history-answer">{record.answer}</div>
+          if (e.pointerType !== 'touch') return;
+          const { clientX: x, clientY: y } = e;
+          const entry = e.currentTarget;
+          const timer = window.setTimeout(() => {
+            if (press.current) press.current.fired = true;
+            lastLongPress.current = Date.now();
+            onMenu(x, y, record, entry);
+          }, LONG_PRESS_MS);
+          press.current = { timer, x, y, fired: false };
+        }}
+        onPointerMove={(e) => {
+          const p = press.current;
+          if (p && !p.fired && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP_PX) cancel();
+        }}
+        onPointerUp={cancel}
+        onPointerCancel={cancel}
+        onClick={(e) => {
+          if (press.current?.fired) {
+            e.stopPropagation();
+            press.current = null;
+          }
+        }}
+      >
+        <div class="history-expression">{`${record.inputStr} =`}</div>
+        <div class="history-answer">{record.answer}</div>
+      </div>
     </div>
   );
 });

@@ -60,7 +60,7 @@ function SheetShell(props: PanelShellProps) {
       aria-hidden={!open}
       data-testid="history-sheet"
     >
-      <PanelShell {...props} />
+      <PanelShell {...props} open={open} />
     </div>
   );
 }

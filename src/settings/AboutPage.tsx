@@ -64,7 +64,9 @@ export function AboutPage(props: AboutPageProps) {
           <PressButton class="panel-icon-button" aria-label="Back" onPress={animateBack}>
             <Icon glyph="back" />
           </PressButton>
-          <h2 class="panel-title">About</h2>
+          <h2 class="panel-title" tabIndex={-1}>
+            About
+          </h2>
         </header>
 
         <div class="about-body">

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { createPortal } from 'preact/compat';
 import { panelFontClass } from '../ui/textScale';
 import { isMobilePlatform, useDevice } from '../platform/device';
+import { useDialogFocus } from '../ui/focus';
 import { Icon } from '../ui/icons/Icon';
 import type { Look } from '../appearance/schemes';
 import { QRsvg } from './QRsvg';
@@ -51,7 +52,8 @@ export function DonationDialog(props: DonationDialogProps) {
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => box.current?.focus({ preventScroll: true }), []);
+  // The box itself takes the focus, so a reader starts with its text; Tab stays inside until it closes.
+  useDialogFocus(box, (el) => el);
 
   const copy = (event: MouseEvent) => {
     // A copy is not a press on the box: the code and address stay in view.
@@ -68,9 +70,6 @@ export function DonationDialog(props: DonationDialogProps) {
         // A finger or pen lifted after the dialog is gone clicks whatever lay beneath the backdrop.
         if (event.pointerType === 'touch' || event.pointerType === 'pen') swallowNextClick();
         animateBack();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') animateBack();
       }}
     >
       <div class="donation-box" role="dialog" aria-modal="true" aria-label="Donate" tabIndex={-1} ref={box}>

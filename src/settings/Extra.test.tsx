@@ -160,11 +160,13 @@ describe('About page', () => {
   it('leaves no timer behind when the panel closes during the notice', () => {
     vi.useFakeTimers();
     mount();
+    // The browser's own bookkeeping of the focus that moved to the panel's title may hold one.
+    const before = vi.getTimerCount();
     press(document.querySelector('[aria-label="F-Droid"]')!);
     press(document.querySelector('[aria-label="F-Droid"]')!);
-    expect(vi.getTimerCount()).toBe(2);
+    expect(vi.getTimerCount()).toBe(before + 2);
     press(document.querySelector('[aria-label="Close"]')!);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(before);
   });
 
   it('falls back to the local creator picture when the avatar fails, and keeps its texts', () => {

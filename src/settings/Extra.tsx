@@ -1,5 +1,6 @@
 import { PressButton } from '../ui/PressButton';
 import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { CollapsibleGroup } from '../ui/Collapsible';
 import { PanelHeader, PanelShell } from '../ui/PanelShell';
 import { documentMarks } from '../appearance/choice';
@@ -94,6 +95,16 @@ export function Extra(props: ExtraProps) {
     if (next.isFreshStart !== isFreshStart) props.setFreshStart(next.isFreshStart);
   };
   const press = (name: SwitchName) => (name === 'system' || name === 'separate' ? toggleFontOption(name, props, documentMarks()) : toggle(name));
+  // Going to the About page and back moves the focus along: to its title, then to the About row.
+  const track = useRef<HTMLDivElement>(null);
+  const shownAbout = useRef(showAbout);
+  useLayoutEffect(() => {
+    if (shownAbout.current === showAbout) return;
+    shownAbout.current = showAbout;
+    const target = showAbout ? '.about .panel-title' : '.settings-about';
+    track.current?.querySelector<HTMLElement>(target)?.focus({ preventScroll: true });
+  }, [showAbout]);
+
   const row = (name: SwitchName) => (
     <SwitchRow
       key={name}
@@ -107,7 +118,7 @@ export function Extra(props: ExtraProps) {
 
   return (
     <PanelShell slot="settings" label="Settings" separateFont={separateFont} scroll={false} className="extra">
-      <div class={`extra-track${showAbout ? ' extra-track--about' : ''}`}>
+      <div class={`extra-track${showAbout ? ' extra-track--about' : ''}`} ref={track}>
         <div class="extra-page" inert={showAbout} aria-hidden={showAbout}>
           <div class="extra-scroll">
             <PanelHeader title="Settings" onClose={animateBack} />
@@ -123,7 +134,7 @@ export function Extra(props: ExtraProps) {
                 {row('off')}
               </CollapsibleGroup>
               {(['fresh', 'system', 'separate'] as const).map(row)}
-              <PressButton class="settings-row" onPress={() => props.setShowAbout(true)}>
+              <PressButton class="settings-row settings-about" onPress={() => props.setShowAbout(true)}>
                 <RowText
                   title={
                     <>

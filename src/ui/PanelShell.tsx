@@ -1,5 +1,7 @@
 import { PressButton } from './PressButton';
 import type { ComponentChildren, Ref } from 'preact';
+import { useCallback, useRef } from 'preact/hooks';
+import { useLayerFocus } from './focus';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { Icon, type IconRole } from './icons/Icon';
 import { panelFontClass } from './textScale';
@@ -23,21 +25,48 @@ export interface PanelShellProps {
   scroll?: boolean;
   /** Drawn inside the box but outside the scrolling content: context menus, dialogs. */
   overlay?: ComponentChildren;
+  /** false while a panel that is always there (the phone's History sheet) is out of view. */
+  open?: boolean;
   children: ComponentChildren;
 }
+
+/** The title of the page in view, where the focus goes when the panel opens. */
+const visibleTitle = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>('.panel-title')].find((title) => !title.closest('[inert]'));
 
 /**
  * The container every panel shares. Below 768 px it covers the screen; from 768 px it
  * stands beside the calculator (below it on tall screens). It slides in from the left
  * while fading in when it mounts; closing unmounts it, so it goes at once.
  */
-export function PanelShell({ slot, label, separateFont, className, boxRef, scrollRef, scroll = true, overlay, children }: PanelShellProps) {
+export function PanelShell({
+  slot,
+  label,
+  separateFont,
+  className,
+  boxRef,
+  scrollRef,
+  scroll = true,
+  overlay,
+  open = true,
+  children,
+}: PanelShellProps) {
   const { platform } = useDevice();
+  const box = useRef<HTMLElement | null>(null);
+  const setBox = useCallback(
+    (el: HTMLElement | null) => {
+      box.current = el;
+      if (typeof boxRef === 'function') boxRef(el);
+      else if (boxRef) boxRef.current = el;
+    },
+    [boxRef],
+  );
+  // Focus moves to the title when the panel opens, and back to the button that opened it when it closes.
+  useLayerFocus(box, open, visibleTitle);
   const classes = ['panel', `panel--${slot}`, panelFontClass(separateFont)];
   if (isMobilePlatform(platform)) classes.push('panel--mobile');
   if (className) classes.push(className);
   return (
-    <section class={classes.join(' ')} aria-label={label} ref={boxRef ?? null}>
+    <section class={classes.join(' ')} aria-label={label} ref={setBox}>
       {scroll ? (
         <div class="panel-scroll" ref={scrollRef ?? null}>
           {children}
@@ -62,7 +91,9 @@ export interface PanelHeaderProps {
 export function PanelHeader({ title, onClose, action }: PanelHeaderProps) {
   return (
     <header class="panel-header">
-      <h2 class="panel-title">{title}</h2>
+      <h2 class="panel-title" tabIndex={-1}>
+        {title}
+      </h2>
       {action ?? (onClose && <PanelIconButton label="Close" icon="close" onPress={onClose} />)}
     </header>
   );

@@ -9,6 +9,8 @@ export interface SwitchProps {
   dimmed?: boolean;
   /** Shows off and ignores presses altogether (a row that is only announced). */
   inert?: boolean;
+  /** A disabled control: announced so and out of the Tab order; a press still reaches `onToggle`, which then does nothing. */
+  unavailable?: boolean;
   /** Id of the row label that names the switch. */
   labelledBy?: string;
   /** The name, when there is no label element to point at. */
@@ -17,7 +19,7 @@ export interface SwitchProps {
 }
 
 /** A small track with a round knob; presses give no haptic tap. */
-export function Switch({ checked, onToggle, dimmed = false, inert = false, labelledBy, label, className }: SwitchProps) {
+export function Switch({ checked, onToggle, dimmed = false, inert = false, unavailable = false, labelledBy, label, className }: SwitchProps) {
   const on = checked && !inert;
   return (
     <button
@@ -27,6 +29,8 @@ export function Switch({ checked, onToggle, dimmed = false, inert = false, label
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : label}
       disabled={inert}
+      aria-disabled={unavailable ? 'true' : undefined}
+      tabIndex={unavailable ? -1 : undefined}
       class={`switch${on ? ' switch--on' : ''}${dimmed || inert ? ' switch--dimmed' : ''}${className ? ` ${className}` : ''}`}
       onClick={inert ? undefined : onToggle}
     >

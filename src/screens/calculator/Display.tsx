@@ -205,6 +205,35 @@ export function Display(props: DisplayProps) {
     return () => observer.disconnect();
   }, [fitAnswer]);
 
+  // The line takes the focus after every key press, so a ring there would never go away: it shows
+  // only when Tab brought the focus to the line, until the next press of a pointer.
+  useEffect(() => {
+    const line = lineRef.current;
+    if (!line) return;
+    let byTab = false;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') byTab = true;
+    };
+    const onPointer = () => {
+      byTab = false;
+      line.removeAttribute('data-keyboard-focus');
+    };
+    const onFocus = () => {
+      if (byTab) line.setAttribute('data-keyboard-focus', '');
+    };
+    const onBlur = () => line.removeAttribute('data-keyboard-focus');
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    line.addEventListener('focus', onFocus);
+    line.addEventListener('blur', onBlur);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+      line.removeEventListener('focus', onFocus);
+      line.removeEventListener('blur', onBlur);
+    };
+  }, []);
+
   // A panel opening beside the calculator narrows the line, which would keep its old scroll
   // and hide the end of the expression and the caret until the next key.
   useEffect(() => {
@@ -260,6 +289,7 @@ export function Display(props: DisplayProps) {
   };
 
   // Edits the line would make by itself are carried out on tokens instead, so text and tokens stay in step.
+  // A paste arrives here as well; the paste event itself is never cancelled.
   const onBeforeInput = (event: InputEvent) => {
     const line = event.currentTarget as HTMLInputElement;
     event.preventDefault();
@@ -281,12 +311,6 @@ export function Display(props: DisplayProps) {
       default:
         break;
     }
-  };
-
-  const onPaste = (event: ClipboardEvent) => {
-    event.preventDefault();
-    const text = event.clipboardData?.getData('text/plain') ?? '';
-    if (text) props.pasteText(text, event.currentTarget as HTMLInputElement);
   };
 
   const onCut = (event: ClipboardEvent) => {
@@ -370,7 +394,6 @@ export function Display(props: DisplayProps) {
             onKeyUp={onKeyUp}
             onClick={snap}
             onBeforeInput={onBeforeInput}
-            onPaste={onPaste}
             onCut={onCut}
             onDrop={onDrop}
             onDragStart={(event: DragEvent) => event.preventDefault()}

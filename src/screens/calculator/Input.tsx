@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { KeyId } from '../../entry/entry';
 import { useDevice, type DeviceServices } from '../../platform/device';
 import { Icon } from '../../ui/icons/Icon';
@@ -62,18 +63,38 @@ const keepFocus = (event: Event) => event.preventDefault();
 /** The keys redraw only when their flags or the dispatcher change, not at every edit of the expression. */
 export const Input = memo(function Input({ setInput, moreKey, invKey, isDeg }: InputProps) {
   const device = useDevice();
-  const press = (key: KeySpec) => pressKey(device, setInput, key.id, key.disabled);
+  const pad = useRef<HTMLDivElement>(null);
+  // The expand and contract keys replace each other: a keyboard press moves the focus along.
+  const refocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    pad.current?.querySelector<HTMLElement>(`[data-key="${moreKey ? 'contract' : 'expand'}"]`)?.focus();
+  }, [moreKey]);
+  const press = (key: KeySpec, button: HTMLElement) => {
+    if (!key.disabled && (key.id === 'expand' || key.id === 'contract')) refocus.current = document.activeElement === button;
+    pressKey(device, setInput, key.id, key.disabled);
+  };
   return (
-    <div class={`keypad ${moreKey ? 'extended' : 'basic'}`} role="group" aria-label="Keypad" onPointerDown={keepFocus} onMouseDown={keepFocus}>
+    <div
+      ref={pad}
+      class={`keypad ${moreKey ? 'extended' : 'basic'}`}
+      role="group"
+      aria-label="Keypad"
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
+    >
       {keypadKeys(moreKey, invKey, isDeg).map((key) => (
         <button
-          key={key.id}
+          key={key.slot}
           type="button"
           class={`key${key.emphasised ? ' emphasised' : ''}${FIXED_SIZE.has(key.id) ? ' fixed-size' : ''}`}
           data-key={key.id}
           aria-label={key.label}
+          aria-description={key.description}
+          aria-pressed={key.pressed}
           aria-disabled={key.disabled ? 'true' : undefined}
-          onClick={() => press(key)}
+          onClick={(event) => press(key, event.currentTarget)}
         >
           {keyFace(key.id)}
         </button>

@@ -66,7 +66,11 @@ const EXTENDED: readonly Slot[] = [
 
 const EMPHASISED: ReadonlySet<KeyId> = new Set<KeyId>(['C', 'expand', 'contract', '%', '/', 'multiply', '-', '+', '=']);
 
-/** Accessible names say what a key does; digits and "e" read as themselves. */
+/**
+ * Accessible names. A key with text on it is named by that text, so a person who speaks
+ * the label to a voice control finds it; where the text reads badly aloud ("sin(", "x!")
+ * a description gives the spoken form. Symbol and icon keys are named by what they do.
+ */
 const NAMES: Partial<Record<KeyId, string>> = {
   '.': 'decimal point',
   '+': 'plus',
@@ -75,6 +79,17 @@ const NAMES: Partial<Record<KeyId, string>> = {
   '%': 'percent',
   '(': 'open bracket',
   ')': 'close bracket',
+  π: 'pi',
+  power: 'xʸ',
+  reciprocal: 'x⁻¹',
+  'inverse sine': 'sin⁻¹(',
+  'inverse cosine': 'cos⁻¹(',
+  'inverse tangent': 'tan⁻¹(',
+  C: 'clear',
+  '=': 'equals',
+};
+
+const DESCRIPTIONS: Partial<Record<KeyId, string>> = {
   'sin(': 'sine',
   'cos(': 'cosine',
   'tan(': 'tangent',
@@ -82,19 +97,27 @@ const NAMES: Partial<Record<KeyId, string>> = {
   'In(': 'natural logarithm',
   '√x': 'square root',
   'x!': 'factorial',
-  π: 'pi',
+  power: 'x to the power y',
+  reciprocal: 'reciprocal',
+  'inverse sine': 'inverse sine',
+  'inverse cosine': 'inverse cosine',
+  'inverse tangent': 'inverse tangent',
   Inv: 'inverse functions',
-  Deg: 'degrees',
-  Rad: 'radians',
-  C: 'clear',
-  '=': 'equals',
+  // The label shows the unit in force; a press switches to the other one.
+  Deg: 'angles in degrees, press for radians',
+  Rad: 'angles in radians, press for degrees',
 };
 
 export interface KeySpec {
   readonly id: KeyId;
+  /** The place in the layout: the unit and trigonometric keys keep theirs while their labels change. */
+  readonly slot: string;
   readonly label: string;
+  readonly description: string | undefined;
   readonly emphasised: boolean;
   readonly disabled: boolean;
+  /** For "Inv": whether the inverse functions are on. */
+  readonly pressed: boolean | undefined;
 }
 
 /** Radians cannot be chosen while the inverse keys show, nor the inverse keys in radians. */
@@ -126,7 +149,10 @@ export function keypadKeys(moreKey: boolean, invKey: boolean, isDeg: boolean): K
     const id = resolve(slot);
     return {
       id,
+      slot,
       label: keyName(id),
+      description: DESCRIPTIONS[id],
+      pressed: id === 'Inv' ? invKey : undefined,
       emphasised: EMPHASISED.has(id),
       disabled: keyDisabled(id, invKey, isDeg),
     };
