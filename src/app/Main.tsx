@@ -177,6 +177,7 @@ export function Main() {
   const calculations = history.listIfRead() ?? (historySheet && !theHistory ? noRecords : history.list());
 
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the click only closes the History menu, whatever was clicked; the keyboard closes it with Escape
     <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>
       <h1 class="visually-hidden">Numbrel</h1>
       <div className={calculatorClasses.join(' ')} ref={calculatorRef}>

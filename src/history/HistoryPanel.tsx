@@ -367,6 +367,7 @@ const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListP
         <Fragment key={day.heading?.key ?? 'continued'}>
           {day.heading && <DateRow rowKey={day.heading.key} label={day.heading.label} />}
           {day.entries.length > 0 && (
+            // biome-ignore lint/a11y/useSemanticElements: the windowed list measures plain blocks; list elements would bring their own margins and markers into the row offsets
             <div class="history-day" role="list" aria-label={day.label}>
               {day.entries.map((row) => (
                 <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
@@ -391,6 +392,7 @@ function dayOf(rows: readonly HistoryRow[], index: number): string {
 
 const DateRow = memo(function DateRow({ rowKey, label }: { rowKey: string; label: string }) {
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of the windowed list like the entries, measured as a plain block
     <div class="history-date" data-row={rowKey} role="heading" aria-level={3}>
       {label}
     </div>
@@ -415,7 +417,9 @@ const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProp
   useEffect(() => cancel, []);
 
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of the windowed list, measured as a plain block
     <div role="listitem" data-row={rowKey}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the entry stays a block with the button role so its two lines keep the layout whose height the windowed list measures */}
       <div
         class="history-entry"
         role="button"

@@ -74,6 +74,7 @@ export function DonationDialog(props: DonationDialogProps) {
     >
       <div class="donation-box" role="dialog" aria-modal="true" aria-label="Donate" tabIndex={-1} ref={box}>
         <p class="donation-text">Support Numbrel and Me, the Dev, by donating a small gift. Any amount is appreciated 🤗</p>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the buttons inside are the keyboard's and readers' way; the box only widens the pointer's target */}
         <div class={`crypto-box${cryptoOpen ? ' crypto-box--open' : ''}`} onClick={() => setCryptoOpen(!cryptoOpen)}>
           {/* The buttons only name the box for keyboards and readers; the box itself takes the press. */}
           {cryptoOpen ? (

@@ -76,6 +76,7 @@ export const Input = memo(function Input({ setInput, moreKey, invKey, isDeg }: I
     pressKey(device, setInput, key.id, key.disabled);
   };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the keypad is a grid of buttons; a fieldset would bring its own border, padding and minimum width into the grid
     <div
       ref={pad}
       class={`keypad ${moreKey ? 'extended' : 'basic'}`}
