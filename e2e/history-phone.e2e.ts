@@ -28,14 +28,15 @@ async function openOnPhone(colorScheme: 'light' | 'dark' = 'light') {
 const entries = async (page: Page) => (await listLines(page)).filter((l) => !l.startsWith('['));
 const haptics = async (page: Page) => (await deviceCalls(page)).filter(([name]) => name === 'triggerHaptic').length;
 
-/** A finger held on the entry for `ms`, then lifted. */
+/** A finger held on the entry for `ms` (the gesture itself), then lifted. */
 async function press(page: Page, text: string, ms: number) {
   const box = (await historyPanel(page).locator('.history-entry', { hasText: text }).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(100);
+  // The lift's click and its redraw are done two frames later.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 describe('History on a phone', () => {
