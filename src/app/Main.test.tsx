@@ -1,32 +1,20 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from './AppRoot';
 import type { PlatformName } from '../platform/device';
 import { createRecordingDevice } from './device-recording';
 import { createMemoryStore } from '../platform/store';
+import { rootHost } from './testkit';
 
-let host: HTMLElement;
-let logs: string[];
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  document.documentElement.className = '';
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-});
-afterEach(() => {
-  act(() => render(null, host));
-  host.remove();
-  vi.restoreAllMocks();
-});
+const root = rootHost();
+const { logs } = root;
 
 function start(stored: Record<string, string> = {}, platform: PlatformName = 'web') {
   const store = createMemoryStore(stored);
   const device = createRecordingDevice(platform);
-  act(() => render(<AppRoot store={store} device={device} />, host));
+  act(() => render(<AppRoot store={store} device={device} />, root.host));
   return { store, device };
 }
 
@@ -94,9 +82,9 @@ describe('the stored history at start', () => {
     const old = { id: 'a'.repeat(21), inputStr: '1+1', calcArr: ['1', '+', '1'], answer: '2', time: '1/1/2024' };
     const store = createMemoryStore({ history: JSON.stringify([old]) });
     act(() => {
-      render(<AppRoot store={store} device={createRecordingDevice('web')} />, host);
+      render(<AppRoot store={store} device={createRecordingDevice('web')} />, root.host);
       // The first screen is drawn from the other keys; these presses come before the list is read.
-      for (const key of ['7', '=']) host.querySelector<HTMLButtonElement>(`[data-key="${key}"]`)!.click();
+      for (const key of ['7', '=']) root.host.querySelector<HTMLButtonElement>(`[data-key="${key}"]`)!.click();
     });
     expect(JSON.parse(store.data.get('history')!)).toMatchObject([old, { inputStr: '7', calcArr: ['7'], answer: '7' }]);
   });

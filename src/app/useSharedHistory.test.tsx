@@ -1,25 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from './AppRoot';
 import { createRecordingDevice } from './device-recording';
 import { createMemoryStore, type SettingsStore } from '../platform/store';
 import type { HistoryRecord } from '../history/record';
+import { rootHost } from './testkit';
 
-let host: HTMLElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  document.documentElement.className = '';
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => render(null, host));
-  host.remove();
-  vi.restoreAllMocks();
-});
+const root = rootHost();
 
 const record = (id: string, inputStr: string): HistoryRecord => ({
   id: id.padEnd(21, '-'),
@@ -30,13 +19,13 @@ const record = (id: string, inputStr: string): HistoryRecord => ({
 });
 
 function start(store: SettingsStore) {
-  act(() => render(<AppRoot store={store} device={createRecordingDevice('web')} />, host));
+  act(() => render(<AppRoot store={store} device={createRecordingDevice('web')} />, root.host));
 }
 
 /** Presses keypad keys given by their labels, one character each: "1+1=". */
 function press(keys: string) {
-  for (const key of keys) act(() => host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
-  act(() => host.querySelector<HTMLElement>('[data-key="C"]')!.click());
+  for (const key of keys) act(() => root.host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
+  act(() => root.host.querySelector<HTMLElement>('[data-key="C"]')!.click());
 }
 
 const storedInputs = (store: SettingsStore) => (JSON.parse(store.getItem('history') ?? '[]') as HistoryRecord[]).map((r) => r.inputStr);

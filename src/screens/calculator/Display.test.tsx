@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from '../../app/AppRoot';
 import { createRecordingDevice } from '../../app/device-recording';
 import { createMemoryStore } from '../../platform/store';
+import { rootHost } from '../../app/testkit';
 
-let host: HTMLElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  document.documentElement.className = '';
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => render(null, host));
-  host.remove();
-  vi.restoreAllMocks();
-});
+const root = rootHost();
 
 /** Lets the root-class observers report, then the redraw they cause. */
 async function settle(): Promise<void> {
@@ -33,12 +22,12 @@ describe('the display under changing fonts', () => {
     const errors: unknown[] = [];
     const onError = (event: ErrorEvent) => errors.push(event.error);
     window.addEventListener('error', onError);
-    act(() => render(<AppRoot store={createMemoryStore()} device={device} />, host));
+    act(() => render(<AppRoot store={createMemoryStore()} device={device} />, root.host));
     // Twelve characters: step 2 with a wide face (from 12 on a wide viewport), step 1 with any other.
     for (const key of '123456789012') {
-      act(() => (host.querySelector(`[data-key="${key}"]`) as HTMLElement).click());
+      act(() => (root.host.querySelector(`[data-key="${key}"]`) as HTMLElement).click());
     }
-    const line = host.querySelector<HTMLInputElement>('[aria-label="Expression"]')!;
+    const line = root.host.querySelector<HTMLInputElement>('[aria-label="Expression"]')!;
     expect(window.innerWidth).toBeGreaterThan(767);
     const sizes: string[] = [];
     for (const font of ['montserrat', 'abel', 'orbitron', 'abel']) {
