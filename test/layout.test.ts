@@ -55,12 +55,12 @@ function graph(): { edges: Edge[]; packages: Edge[] } {
   for (const file of sourceFiles(src)) {
     if (isTest(file)) continue;
     const from = folderOf(file);
-    for (const spec of importsOf(file)) {
-      if (!spec.startsWith('.')) {
-        packages.push({ file: relative(src, file), from, to: spec });
+    for (const imported of importsOf(file)) {
+      if (!imported.startsWith('.')) {
+        packages.push({ file: relative(src, file), from, to: imported });
         continue;
       }
-      const target = resolve(dirname(file), spec);
+      const target = resolve(dirname(file), imported);
       if (relative(src, target).startsWith('..')) continue; // package.json for the version
       const to = folderOf(target);
       if (to !== from) edges.push({ file: relative(src, file), from, to });
