@@ -33,6 +33,12 @@ export function storedTheme(store: SettingsStore): string | null {
   return value ? value : null;
 }
 
+/** The appearance a start begins with: the stored word, or the system's preference when none is stored. */
+export function initialDarkMode(store: SettingsStore, win: Window = window): boolean {
+  const stored = storedTheme(store);
+  return stored !== null ? stored === 'dark' : systemPrefersDark(win);
+}
+
 /**
  * The root's marker rule: the "dark" class comes from the stored word, or from the system when
  * nothing is stored; a stored word is then rewritten from `isDarkMode` ("Dark" becomes "light",
@@ -48,10 +54,7 @@ export function applyDarkMarker(store: SettingsStore, isDarkMode: boolean, syste
 export function DarkModeProvider({ children }: { children: ComponentChildren }) {
   const store = useStore();
   const [useSystemTheme, setUseSystemTheme] = useState(() => storedTheme(store) === null);
-  const [isDarkMode, setIsDarkMode] = useState(() => {
-    const stored = storedTheme(store);
-    return stored !== null ? stored === 'dark' : systemPrefersDark();
-  });
+  const [isDarkMode, setIsDarkMode] = useState(() => initialDarkMode(store));
 
   // While the system is followed, a change of its preference changes the appearance at once.
   useEffect(() => {
