@@ -36,9 +36,14 @@ export function useSharedHistory(store: SettingsStore, storedText: string | null
 
   const setDefHistory = useCallback(
     (change: HistoryChange) => {
+      // A whole new list (delete all) replaces whatever the store holds: nothing to read first.
+      if (typeof change !== 'function') {
+        setCalculations(change);
+        return;
+      }
       const text = store.getItem('history');
       const theirs = sameStoredText(text, known.current.text) ? null : adopt(text);
-      setCalculations((ours) => (typeof change === 'function' ? change(theirs ?? ours ?? load().calculations) : change));
+      setCalculations((ours) => change(theirs ?? ours ?? load().calculations));
     },
     [store, adopt, load],
   );

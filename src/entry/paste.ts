@@ -32,9 +32,9 @@ const EXPONENT_NUMBER = /\d+(?:\.\d+)?(?:e[+\-−]|E[+\-−]?)\d+(?![.\d])/y;
 
 /**
  * The tokens of a pasted text ("2×π" → "2", "*", "pi"; "1e+22+5" → "1e+22", "+", "5"), or null
- * when it holds anything else or nothing, or when its text would be longer than `room` characters.
+ * when it holds anything else or nothing, or when its text alone would be longer than the longest expression taken.
  */
-export function pasteTokens(text: string, room = MAX_PASTED_EXPRESSION): string[] | null {
+export function pasteTokens(text: string): string[] | null {
   const tokens: string[] = [];
   let length = 0;
   let i = 0;
@@ -60,7 +60,7 @@ export function pasteTokens(text: string, room = MAX_PASTED_EXPRESSION): string[
     tokens.push(token);
     length += displayText(token).length;
     // Stops early: a huge paste costs no more than one of the bound.
-    if (length > room) return null;
+    if (length > MAX_PASTED_EXPRESSION) return null;
   }
   return tokens.length > 0 ? tokens : null;
 }

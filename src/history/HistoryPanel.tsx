@@ -4,11 +4,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useDevice } from '../platform/device';
 import { returnFocus, useDialogFocus } from '../ui/focus';
 import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
+import { PressButton } from '../ui/PressButton';
 import { viewportTests } from '../platform/viewport';
 import { panelFontClass } from '../ui/textScale';
 import { Icon, type IconRole } from '../ui/icons/Icon';
 import { historyRows, type HistoryRow } from './groups';
-import { placeMenu, type ContextMenuState } from './menu';
+import { closedContextMenu, placeMenu, type ContextMenuState } from './menu';
 import { withoutRecord, type HistoryRecord } from './record';
 import { todayText } from './storage';
 import { rowOffsets, visibleRange } from './rowWindow';
@@ -77,7 +78,7 @@ export function History(props: HistoryProps) {
   }, [shoWarning]);
 
   const today = todayText();
-  const rows = useMemo(() => cachedRows(calculations, today), [calculations, today]);
+  const rows = cachedRows(calculations, today);
 
   // The entry whose menu is open, for the focus to return to when the menu or its confirmation closes.
   const menuEntry = useRef<HTMLElement | null>(null);
@@ -105,7 +106,7 @@ export function History(props: HistoryProps) {
   );
 
   const selected = contextMenu.show ? contextMenu.selectedItem : null;
-  const closeMenu = () => setContextMenu({ show: false, x: 0, y: 0, selectedItem: null });
+  const closeMenu = () => setContextMenu(closedContextMenu);
   const menu = selected && (
     <ContextMenu x={contextMenu.x} y={contextMenu.y} entry={menuEntry} onClose={closeMenu}>
       <MenuItem
@@ -149,11 +150,9 @@ export function History(props: HistoryProps) {
         {deleteAll ? 'all?' : 'item?'}
       </p>
       <div class="history-confirm-buttons">
-        <button
-          type="button"
+        <PressButton
           class="history-confirm-delete"
-          onClick={() => {
-            device.triggerHaptic();
+          onPress={() => {
             if (deleteAll) {
               setDefHistory([]);
               props.clearStoredHistory();
@@ -162,23 +161,15 @@ export function History(props: HistoryProps) {
               const record = recordToDelete;
               if (record) setDefHistory((list) => withoutRecord(list, record));
             }
+            // Closing the confirmation also forgets what it asked about (the effect above).
             animateBack();
-            setDeleteAll(false);
           }}
         >
           Delete
-        </button>
-        <button
-          type="button"
-          class="history-confirm-cancel"
-          onClick={() => {
-            device.triggerHaptic();
-            animateBack();
-            setDeleteAll(false);
-          }}
-        >
+        </PressButton>
+        <PressButton class="history-confirm-cancel" onPress={animateBack}>
           Cancel
-        </button>
+        </PressButton>
       </div>
     </Confirmation>
   );

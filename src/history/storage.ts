@@ -86,7 +86,7 @@ export function saveHistory(records: readonly HistoryRecord[]): string {
   } else {
     text = JSON.stringify(records, MEMBERS);
   }
-  lastSave = { records: [...records], text };
+  rememberSaved(records, text);
   return text;
 }
 
