@@ -6,6 +6,7 @@ import { useRootClass } from '../../ui/useRootClass';
 import { useDarkMode } from '../../appearance/darkMode';
 import { copiedText } from '../../entry/index';
 import { Icon, type IconRole } from '../../ui/icons/Icon';
+import { PressButton } from '../../ui/PressButton';
 import { snapCaret } from './caret';
 import { drawnBoxes, glide, type SwapBoxes } from './lineSwap';
 import { answerFit, inputSizeClass } from './sizeClass';
@@ -42,19 +43,25 @@ interface BarButtonProps {
   /** A half of the appearance control, highlighted while `pressed`. */
   segment?: boolean;
   pressed?: boolean;
+  /** No haptic tap: the system segment is the one bar control without it. */
+  silent?: boolean;
 }
 
-function BarButton({ label, icon, onPress, segment, pressed }: BarButtonProps) {
-  return (
-    <button
-      type="button"
-      class={segment ? `segment${pressed ? ' active' : ''}` : 'bar-button'}
-      aria-label={label}
-      aria-pressed={segment ? pressed : undefined}
-      onClick={onPress}
-    >
-      <Icon glyph={icon} />
+function BarButton({ label, icon, onPress, segment, pressed, silent }: BarButtonProps) {
+  const shared = {
+    class: segment ? `segment${pressed ? ' active' : ''}` : 'bar-button',
+    'aria-label': label,
+    'aria-pressed': segment ? pressed : undefined,
+  };
+  const face = <Icon glyph={icon} />;
+  return silent ? (
+    <button type="button" {...shared} onClick={onPress}>
+      {face}
     </button>
+  ) : (
+    <PressButton {...shared} onPress={onPress}>
+      {face}
+    </PressButton>
   );
 }
 
@@ -79,6 +86,11 @@ const LONG_PRESS_MS = 500;
 /** A pointer that moves further than this is not holding still. */
 const LONG_PRESS_SLOP_PX = 10;
 
+/** Scrolls the line to its end while the caret stands there, so the caret and the last token show. */
+function showLineEnd(line: HTMLInputElement) {
+  if (line.selectionStart === line.value.length) line.scrollLeft = line.scrollWidth;
+}
+
 const MODIFIER_KEYS = new Set(['Shift', 'Control', 'Alt', 'AltGraph', 'Meta', 'CapsLock', 'NumLock']);
 
 // One query list, read at each slide: a new matchMedia call at every answer costs a style lookup.
@@ -96,30 +108,32 @@ interface TopBarProps {
 
 /** The bar redraws with the appearance, not with every key: its operations never change. */
 const TopBar = memo(function TopBar({ setThemes, setHistory, setExtra }: TopBarProps) {
-  const device = useDevice();
   const { useSystemTheme, toggleDarkMode, useSystem: followSystem } = useDarkMode();
   const rootIsDark = useRootClass('dark');
-  const tap = (action: () => void) => () => {
-    device.triggerHaptic();
-    action();
-  };
   return (
     <div class="top-bar">
-      <BarButton label="History" icon="history" onPress={tap(() => openOnly(setHistory, setExtra, setThemes))} />
+      <BarButton label="History" icon="history" onPress={() => openOnly(setHistory, setExtra, setThemes)} />
       <div class="bar-group">
         <div class="appearance-control">
-          <BarButton label="Follow system appearance" icon="system appearance" segment pressed={useSystemTheme} onPress={() => followSystem()} />
+          <BarButton
+            label="Follow system appearance"
+            icon="system appearance"
+            segment
+            silent
+            pressed={useSystemTheme}
+            onPress={() => followSystem()}
+          />
           {/* The visible sun or moon shows the current appearance; a press fixes the other one. */}
           <BarButton
             label={rootIsDark ? 'Light appearance' : 'Dark appearance'}
             icon={rootIsDark ? 'moon' : 'sun'}
             segment
             pressed={!useSystemTheme}
-            onPress={tap(() => toggleDarkMode(!rootIsDark))}
+            onPress={() => toggleDarkMode(!rootIsDark)}
           />
         </div>
-        <BarButton label="Themes" icon="brush" onPress={tap(() => openOnly(setThemes, setHistory, setExtra))} />
-        <BarButton label="Settings" icon="settings" onPress={tap(() => openOnly(setExtra, setThemes, setHistory))} />
+        <BarButton label="Themes" icon="brush" onPress={() => openOnly(setThemes, setHistory, setExtra)} />
+        <BarButton label="Settings" icon="settings" onPress={() => openOnly(setExtra, setThemes, setHistory)} />
       </div>
     </div>
   );
@@ -146,7 +160,7 @@ export function Display(props: DisplayProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the size class is a trigger, read from the layout
   useLayoutEffect(() => {
     const line = lineRef.current;
-    if (line && line.selectionStart === input.length) line.scrollLeft = line.scrollWidth;
+    if (line) showLineEnd(line);
     setInputRef(line);
   }, [input, expressionSize, setInputRef]);
 
@@ -196,12 +210,19 @@ export function Display(props: DisplayProps) {
     glide(expressionSlot.current, from.expression);
     glide(answerSlot.current, from.answer);
   }, [showResult]);
-  // Another font or window size changes the measure too.
+  // Another font or window size changes the measure too. A panel opening beside the calculator
+  // narrows the expression line, which would keep its old scroll and hide the end of the
+  // expression and the caret until the next key.
   useEffect(() => {
-    if (typeof ResizeObserver !== 'function' || !measureRef.current || !linesRef.current) return;
-    const observer = new ResizeObserver(fitAnswer);
+    const line = lineRef.current;
+    if (typeof ResizeObserver !== 'function' || !measureRef.current || !linesRef.current || !line) return;
+    const observer = new ResizeObserver(() => {
+      fitAnswer();
+      showLineEnd(line);
+    });
     observer.observe(measureRef.current);
     observer.observe(linesRef.current);
+    observer.observe(line);
     return () => observer.disconnect();
   }, [fitAnswer]);
 
@@ -232,18 +253,6 @@ export function Display(props: DisplayProps) {
       line.removeEventListener('focus', onFocus);
       line.removeEventListener('blur', onBlur);
     };
-  }, []);
-
-  // A panel opening beside the calculator narrows the line, which would keep its old scroll
-  // and hide the end of the expression and the caret until the next key.
-  useEffect(() => {
-    const line = lineRef.current;
-    if (typeof ResizeObserver !== 'function' || !line) return;
-    const observer = new ResizeObserver(() => {
-      if (line.selectionStart === line.value.length) line.scrollLeft = line.scrollWidth;
-    });
-    observer.observe(line);
-    return () => observer.disconnect();
   }, []);
 
   // A phone coming back to the foreground would otherwise show its soft keyboard for the line.
