@@ -6,8 +6,8 @@ lays them over the main face with unicode-range, so a text reads in one face.
 
 - Dotty (Doto): the point is a plus of five dots there, so "12.5+3" read like "12+5+3";
   π and √ are missing. Drawn here as dots on Doto's own 5-column grid, with its dot.
-- Digital-7 (DSEG14 Classic Bold): no π and √, and "!" is the all-segments-off blank.
-  Drawn here from DSEG14's own segments.
+- Digital-7 (DSEG14 Classic Bold): no π and √, "!" is the all-segments-off blank, and its
+  brackets and "x" read like colons. Drawn here from DSEG14's own segments.
 
 Run once after changing a drawing; the results are committed, so builds need nothing of this.
 Needs Python 3 with fontTools and brotli (Debian: python3-fonttools python3-brotli).
