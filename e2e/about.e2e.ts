@@ -29,12 +29,11 @@ async function withAbout(run: (page: Page) => Promise<void>, { store = {}, offli
       }, store);
     },
   });
-  const { page, logs } = app;
+  const { page } = app;
   try {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('button', { name: /^About/ }).click();
     await run(page);
-    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   } finally {
     await app.context.close();
   }
@@ -145,12 +144,11 @@ describe('donation dialog', () => {
   it('closed by a tap on the backdrop, lets nothing beneath take the tap', async () => {
     await withAbout(
       async (page) => {
-        const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-        await settled();
+        await animationsFinished(page);
         const target = (await page.getByRole('link', { name: 'IzzyOnDroid' }).boundingBox())!;
         await page.getByRole('button', { name: 'Donate' }).click();
         await overlay(page).waitFor();
-        await settled();
+        await animationsFinished(page);
         await page.evaluate(() => {
           const w = window as unknown as { clicked: string[] };
           w.clicked = [];

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { press } from './calculator-page';
 import { seedHistory } from './history-fixture';
+import { expandFontGroup } from './themes-page';
 import { emphasisedKeyContrast, focusRingContrast, seriousViolations } from './axe';
 
 const browser = sharedBrowser();
@@ -43,8 +44,8 @@ const WALK: [string, (page: Page) => Promise<void>][] = [
       await pressEscape(page);
       await pressEscape(page);
       await topBar(page, 'Themes');
-      await page.getByRole('button', { name: 'Modern' }).click();
-      await page.getByRole('button', { name: 'Calculator Based' }).click();
+      await expandFontGroup(page, 'Modern');
+      await expandFontGroup(page, 'Calculator Based');
     },
   ],
   [

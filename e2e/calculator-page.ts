@@ -34,6 +34,20 @@ export async function select(page: Page, start: number, end = start): Promise<vo
   );
 }
 
+/**
+ * A finger put on the answer line and held there until the "Copied" notice shows, then lifted:
+ * a real touch through the browser's input layer, which the page cannot tell from a user's.
+ */
+export async function holdAnswer(page: Page): Promise<void> {
+  const box = (await page.locator('input[aria-label="Answer"]').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width * 0.75, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForSelector('.copied-notice--shown');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 export async function storeContents(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
 }

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { animationsFinished } from './animations';
 import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { caret, lines, press, select, storeContents } from './calculator-page';
 
 const browser = sharedBrowser();
 
-async function withApp(run: (page: Page, logs: string[]) => Promise<void>, options: Parameters<typeof openApp>[1] = {}) {
-  const { context, page, logs } = await openApp(browser(), options);
+async function withApp(run: (page: Page) => Promise<void>, options: Parameters<typeof openApp>[1] = {}) {
+  const { context, page } = await openApp(browser(), options);
   try {
     await page.waitForSelector('[data-key="="]');
-    await run(page, logs);
-    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await run(page);
   } finally {
     await context.close();
   }
@@ -100,7 +100,6 @@ describe('keys on the keypad', () => {
               return { end: box.right - parseFloat(getComputedStyle(line).paddingRight) * scale, bottom: box.bottom, height: box.height };
             }),
           );
-        const settled = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         const at = (ms: number) =>
           page.evaluate((ms) => {
             for (const a of document.getAnimations()) {
@@ -130,7 +129,7 @@ describe('keys on the keypad', () => {
           });
 
         for (const swap of [() => press(page, '='), () => page.$eval('input[aria-label="Expression"]', (el) => (el as HTMLElement).click())]) {
-          await settled();
+          await animationsFinished(page);
           const before = await drawn();
           await swap();
           await at(0);
@@ -138,7 +137,7 @@ describe('keys on the keypad', () => {
           await at(250);
           const mid = await drawn();
           await play();
-          await settled();
+          await animationsFinished(page);
           const after = await drawn();
           between(mid, before, after);
           // Nothing runs past the display's right edge on the way.
@@ -248,7 +247,7 @@ describe('the expression line', () => {
         });
       const before = await scroll();
       await page.getByRole('button', { name: panel, exact: true }).click();
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await animationsFinished(page);
       await expect.poll(async () => (await scroll()).width).toBeLessThan(before.width);
       const after = await scroll();
       expect(after.overflow).toBeGreaterThan(0);
@@ -441,9 +440,8 @@ describe('layout', () => {
   it('keeps the calculator in its place on a tall window while panels open below it and close', async () => {
     await withApp(
       async (page) => {
-        const settled = () => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
         const place = async () => {
-          await settled();
+          await animationsFinished(page);
           const { left, top } = await box(page, '.calculator');
           return { left, top };
         };

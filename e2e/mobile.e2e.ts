@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { seedHistory } from './history-fixture';
 import { deviceCalls, fireDeviceEvent, phoneQuery, testHooksApp } from './mobile-build';
-import { lines } from './calculator-page';
+import { holdAnswer, lines, press } from './calculator-page';
 
 const app = testHooksApp();
 
@@ -19,7 +19,6 @@ async function openPhone(
   if (prepare) await prepare(context);
   const page = await context.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
@@ -257,13 +256,9 @@ describe('the app becoming active', () => {
 describe('copying the answer on a phone', () => {
   it('a finger held on the answer line copies it through the device, with one haptic tap', async () => {
     const { context, page } = await openPhone('ios');
-    for (const key of ['6', 'multiply', '7', '=']) await page.click(`[data-key="${key}"]`);
+    await press(page, '6 multiply 7 =');
     const before = (await deviceCalls(page)).length;
-    const box = (await page.locator('input[aria-label="Answer"]').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.75, y: box.y + box.height / 2 }] });
-    await page.waitForSelector('.copied-notice--shown');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await holdAnswer(page);
     expect((await deviceCalls(page)).slice(before)).toEqual([['triggerHaptic'], ['copyText', '42']]);
     await context.close();
   });

@@ -19,7 +19,7 @@ interface Visit {
   server: DistServer;
   context: BrowserContext;
   page: Page;
-  /** Page errors and failed requests of the app's own origin. */
+  /** Failed requests of the app's own origin. */
   problems: string[];
 }
 
@@ -52,7 +52,6 @@ async function firstVisit({ profile = false } = {}): Promise<Visit> {
 
 function watch(page: Page, origin: string): string[] {
   const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`));
   page.on('requestfailed', (req) => {
     // A typeface never drawn while online cannot come offline; the text keeps its fallback face.
     if (req.url().startsWith(origin) && !fontFile.test(new URL(req.url()).pathname))

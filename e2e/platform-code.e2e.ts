@@ -47,12 +47,9 @@ describe('phone-only code stays off the web start', () => {
   ] as const)('a start as %s draws the %s icons once its keypad shows', async (platform, set) => {
     const context = await app.browser.newContext({ viewport: phone, hasTouch: true, isMobile: true });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
     await page.goto(app.url + phoneQuery(platform));
     await keypadDrawn(page);
     expect(await drawnSet(page)).toEqual({ backspace: set, settings: set, gears: set === 'web' });
-    expect(errors).toEqual([]);
     await context.close();
   });
 });

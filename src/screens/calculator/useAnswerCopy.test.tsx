@@ -4,19 +4,17 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { DeviceContext, type DeviceServices } from '../../platform/device';
 import { createRecordingDevice } from '../../app/device-recording';
+import { rootHost } from '../../app/testkit';
 import { COPIED_NOTICE_MS, useAnswerCopy } from './useAnswerCopy';
 
-let host: HTMLElement;
+// Registered before the host, so that the drawn tree is unmounted while the timers are still fake.
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
 });
 afterEach(() => {
-  act(() => render(null, host));
-  host.remove();
   vi.useRealTimers();
 });
+const root = rootHost();
 
 /** Draws a probe that shows the notice flag and hands out the copy operation. */
 function mount(answer: string, device: DeviceServices = createRecordingDevice('web')) {
@@ -32,7 +30,7 @@ function mount(answer: string, device: DeviceServices = createRecordingDevice('w
         <DeviceContext.Provider value={device}>
           <Probe text={text} />
         </DeviceContext.Provider>,
-        host,
+        root.host,
       ),
     );
   draw(answer);
@@ -45,7 +43,7 @@ function mount(answer: string, device: DeviceServices = createRecordingDevice('w
       });
       return took;
     },
-    shown: () => host.textContent === 'Copied',
+    shown: () => root.host.textContent === 'Copied',
   };
 }
 
@@ -64,7 +62,7 @@ describe('useAnswerCopy', () => {
     expect(probe.shown()).toBe(false);
     await probe.copy();
     expect(vi.getTimerCount()).toBe(1);
-    act(() => render(null, host));
+    act(() => render(null, root.host));
     expect(vi.getTimerCount()).toBe(0);
   });
 
