@@ -5,6 +5,7 @@ import { useDevice } from '../platform/device';
 import { returnFocus, useDialogFocus } from '../ui/focus';
 import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
 import { PressButton } from '../ui/PressButton';
+import { useLongPress } from '../ui/longPress';
 import { viewportTests } from '../platform/viewport';
 import { panelFontClass } from '../ui/textScale';
 import { Icon, type IconRole } from '../ui/icons/Icon';
@@ -37,11 +38,6 @@ export interface HistoryProps {
   /** Drawn right under the header: the sheet's grab handle. */
   handle?: ComponentChildren;
 }
-
-/** A press held this long on a touch screen opens the menu, as a secondary click does. */
-const LONG_PRESS_MS = 500;
-/** A finger that moves further than this is scrolling, not pressing. */
-const LONG_PRESS_SLOP_PX = 10;
 
 // The rows of the last list drawn: a closed panel forgets its own memo, and grouping 10,000
 // records anew at every opening costs a phone tens of milliseconds.
@@ -399,13 +395,7 @@ interface EntryRowProps {
 const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProps) {
   // Touch screens: a held press opens the menu; the click that its release may bring
   // must not reach the root, whose click handler would close the menu again.
-  const press = useRef<{ timer: number; x: number; y: number; fired: boolean } | null>(null);
-  const lastLongPress = useRef(0);
-  const cancel = () => {
-    if (press.current) clearTimeout(press.current.timer);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer lives in a ref, so the first cancel reaches the last one
-  useEffect(() => cancel, []);
+  const longPress = useLongPress();
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row of the windowed list, measured as a plain block
@@ -425,34 +415,25 @@ const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProp
         }}
         onContextMenu={(e) => {
           e.preventDefault();
-          cancel();
+          longPress.cancel();
           // The platform's own long-press menu event after ours opened it already.
-          if (Date.now() - lastLongPress.current < 1000) return;
+          if (longPress.held()) return;
           onMenu(e.clientX, e.clientY, record, e.currentTarget);
         }}
         onPointerDown={(e) => {
-          cancel();
-          press.current = null;
+          longPress.forget();
           if (e.pointerType !== 'touch') return;
           const { clientX: x, clientY: y } = e;
           const entry = e.currentTarget;
-          const timer = window.setTimeout(() => {
-            if (press.current) press.current.fired = true;
-            lastLongPress.current = Date.now();
-            onMenu(x, y, record, entry);
-          }, LONG_PRESS_MS);
-          press.current = { timer, x, y, fired: false };
+          longPress.start(x, y, () => onMenu(x, y, record, entry));
         }}
-        onPointerMove={(e) => {
-          const p = press.current;
-          if (p && !p.fired && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP_PX) cancel();
-        }}
-        onPointerUp={cancel}
-        onPointerCancel={cancel}
+        onPointerMove={(e) => longPress.move(e.clientX, e.clientY)}
+        onPointerUp={longPress.cancel}
+        onPointerCancel={longPress.cancel}
         onClick={(e) => {
-          if (press.current?.fired) {
+          if (longPress.held()) {
             e.stopPropagation();
-            press.current = null;
+            longPress.forget();
           }
         }}
       >

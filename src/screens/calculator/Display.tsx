@@ -7,6 +7,7 @@ import { useDarkMode } from '../../appearance/darkMode';
 import { copiedText } from '../../entry/index';
 import { Icon, type IconRole } from '../../ui/icons/Icon';
 import { PressButton } from '../../ui/PressButton';
+import { useLongPress } from '../../ui/longPress';
 import { snapCaret } from './caret';
 import { drawnBoxes, glide, type SwapBoxes } from './lineSwap';
 import { answerFit, inputSizeClass } from './sizeClass';
@@ -80,11 +81,6 @@ const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
 function isShortcut(event: TargetedKeyboardEvent<HTMLInputElement>): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || /^F\d{1,2}$/.test(event.key);
 }
-
-/** A press held this long on the answer line copies it, as on History's entries. */
-const LONG_PRESS_MS = 500;
-/** A pointer that moves further than this is not holding still. */
-const LONG_PRESS_SLOP_PX = 10;
 
 /** Scrolls the line to its end while the caret stands there, so the caret and the last token show. */
 function showLineEnd(line: HTMLInputElement) {
@@ -344,14 +340,8 @@ export function Display(props: DisplayProps) {
   // finger from selecting or calling up the system's menu.
   const latestAnswer = useRef(answer);
   latestAnswer.current = answer;
-  const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  /** The press under way copied by being held. */
-  const heldCopied = useRef(false);
-  const endHold = useCallback(() => {
-    if (hold.current) clearTimeout(hold.current.timer);
-    hold.current = null;
-  }, []);
-  useEffect(() => endHold, [endHold]);
+  // Held as History's entries are; the copy is the answer line's secondary-click action.
+  const longPress = useLongPress();
   const copyFromLine = () => {
     if (copiedText(latestAnswer.current) === null) return;
     device.triggerHaptic();
@@ -359,26 +349,14 @@ export function Display(props: DisplayProps) {
   };
   const onAnswerPointerDown = (event: PointerEvent) => {
     event.preventDefault();
-    endHold();
-    heldCopied.current = false;
-    if (event.button !== 0) return;
-    const { clientX: x, clientY: y } = event;
-    const timer = setTimeout(() => {
-      hold.current = null;
-      heldCopied.current = true;
-      copyFromLine();
-    }, LONG_PRESS_MS);
-    hold.current = { timer, x, y };
-  };
-  const onAnswerPointerMove = (event: PointerEvent) => {
-    const held = hold.current;
-    if (held && Math.hypot(event.clientX - held.x, event.clientY - held.y) > LONG_PRESS_SLOP_PX) endHold();
+    longPress.forget();
+    if (event.button === 0) longPress.start(event.clientX, event.clientY, copyFromLine);
   };
   const onAnswerContextMenu = (event: MouseEvent) => {
     event.preventDefault();
-    endHold();
+    longPress.cancel();
     // A touch screen's own long-press menu event, after the held press copied already.
-    if (heldCopied.current) return;
+    if (longPress.held()) return;
     copyFromLine();
   };
 
@@ -422,10 +400,10 @@ export function Display(props: DisplayProps) {
             tabIndex={-1}
             onMouseDown={(event) => event.preventDefault()}
             onPointerDown={onAnswerPointerDown}
-            onPointerMove={onAnswerPointerMove}
-            onPointerUp={endHold}
-            onPointerLeave={endHold}
-            onPointerCancel={endHold}
+            onPointerMove={(event) => longPress.move(event.clientX, event.clientY)}
+            onPointerUp={longPress.cancel}
+            onPointerLeave={longPress.cancel}
+            onPointerCancel={longPress.cancel}
             onContextMenu={onAnswerContextMenu}
             onFocus={(event) => event.currentTarget.blur()}
           />
