@@ -13,8 +13,10 @@ export function createBrowserStore(storage: () => Storage = () => window.localSt
     setItem(key, value) {
       try {
         storage().setItem(key, value);
+        return true;
       } catch (err) {
         console.error(`Settings store refused to write "${key}": ${err instanceof Error ? err.message : String(err)}`);
+        return false;
       }
     },
     removeItem(key) {

@@ -63,12 +63,14 @@ export function readSettings(store: SettingsStore): StoredSettings {
   };
 }
 
-/** Writes the whole list and gives the text written; a backup of an unreadable original goes first, so "[]" never replaces the user's data unseen. */
-export function writeHistory(store: SettingsStore, calculations: readonly HistoryRecord[], backup: StoredHistory['backup'] = null): string {
+/**
+ * Writes the whole list and gives the text written, or null when the store refused it; a backup
+ * of an unreadable original goes first, so "[]" never replaces the user's data unseen.
+ */
+export function writeHistory(store: SettingsStore, calculations: readonly HistoryRecord[], backup: StoredHistory['backup'] = null): string | null {
   if (backup) store.setItem(backup.key, backup.value);
   const text = saveHistory(calculations);
-  store.setItem('history', text);
-  return text;
+  return store.setItem('history', text) ? text : null;
 }
 
 /** The three continuation keys are always written together, in this order. */

@@ -94,9 +94,10 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
     [placeCaret],
   );
 
-  // A direct replacement of the text from the line itself previews after the redraw.
+  // A direct replacement of the text from the line itself previews after the redraw, before the
+  // frame is drawn. A layout effect: a passive one would cost every key press a frame timer.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new text is the trigger; the pending flag says whether to preview it
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!previewPending.current) return;
     previewPending.current = false;
     setEntry((e) => livePreview(e));

@@ -82,7 +82,7 @@ describe('two windows sharing one history', () => {
   it('keeps its own list when the store refuses to write it', () => {
     const memory = createMemoryStore();
     let refuse = false;
-    const store: SettingsStore = { ...memory, setItem: (key, value) => (refuse && key === 'history' ? undefined : memory.setItem(key, value)) };
+    const store: SettingsStore = { ...memory, setItem: (key, value) => (refuse && key === 'history' ? false : memory.setItem(key, value)) };
     start(store);
     press('1+1=');
     refuse = true;

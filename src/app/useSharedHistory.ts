@@ -70,8 +70,7 @@ export function useSharedHistory(store: SettingsStore, storedText: string | null
     firstSave.current = false;
     // A write the store refused leaves its text as it was: that text is what the store holds,
     // and the list in memory stays as it is.
-    const now = store.getItem('history');
-    known.current = sameStoredText(now, text) ? { text, records: calculations } : { text: now, records: null };
+    known.current = text !== null ? { text, records: calculations } : { text: store.getItem('history'), records: null };
   }, [store, changed, load]);
 
   /** The list as it stands: the one last set, else the stored one, parsed now if need be. */

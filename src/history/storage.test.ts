@@ -74,6 +74,8 @@ describe("another window's stored text", () => {
   const rec = (id: string): HistoryRecord => ({ ...record, id: id.repeat(21) });
   const [a, b, c] = [rec('a'), rec('b'), rec('c')];
   const text = (list: HistoryRecord[]) => JSON.stringify(list);
+  // Long enough that only the ends are compared.
+  const many = Array.from({ length: 30 }, (_, i) => rec(String.fromCharCode(100 + i)));
 
   it.each([
     ['the same text', text([a, b]), text([a, b]), true],
@@ -82,6 +84,9 @@ describe("another window's stored text", () => {
     ['another first record of the same length', text([a, b]), text([c, b]), false],
     ['no text', text([a]), null, false],
     ['both absent', null, null, true],
+    ['the same long text, made twice', text([...many, a]), text([...many, a]), true],
+    ['a long text with another last record', text([...many, a]), text([...many, b]), false],
+    ['a long text with another first record', text([a, ...many]), text([b, ...many]), false],
   ])('%s: same %s', (_, x, y, same) => {
     expect(sameStoredText(x, y)).toBe(same);
   });

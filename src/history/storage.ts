@@ -102,14 +102,16 @@ export function rememberSaved(records: readonly HistoryRecord[], text: string): 
 const END_CHARS = 256;
 
 /**
- * Whether two stored "history" texts are the same, cheaply: the whole texts are compared only
- * when they are one object. The app only appends records at the end (each with its random id)
- * or takes records out, and each change alters the length or the end of the text, so two texts
- * of equal length with equal ends are the same list.
+ * Whether two stored "history" texts are the same, cheaply. The app only appends records at the
+ * end (each with its random id) or takes records out, and each change alters the length or the
+ * end of the text, so two texts of equal length with equal ends are the same list. Never `===`
+ * on two long texts: for two string objects of equal content it reads every character (a
+ * megabyte of history costs a phone several milliseconds at each "=").
  */
 export function sameStoredText(a: string | null, b: string | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || a.length !== b.length) return false;
+  if (a === null || b === null) return a === b;
+  if (a.length !== b.length) return false;
+  if (a.length <= 2 * END_CHARS) return a === b;
   return a.endsWith(b.slice(-END_CHARS)) && a.startsWith(b.slice(0, END_CHARS));
 }
 

@@ -4,7 +4,8 @@ import { useContext } from 'preact/hooks';
 /** The persistent key-to-text settings store. Every access is guarded: it never throws. */
 export interface SettingsStore {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** False when the store refused the value (no room, storage denied); it then holds what it held. */
+  setItem(key: string, value: string): boolean;
   removeItem(key: string): void;
 }
 
@@ -22,6 +23,7 @@ export function createMemoryStore(initial: Record<string, string> = {}): Setting
     setItem(key, value) {
       writes.push(['set', key, value]);
       data.set(key, value);
+      return true;
     },
     removeItem(key) {
       writes.push(['remove', key]);

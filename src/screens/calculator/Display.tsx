@@ -96,6 +96,16 @@ const prefersReducedMotion = () => {
   return reducedMotion?.matches ?? false;
 };
 
+/** Redraws only when it shows or hides, not with every key. */
+const CopiedNotice = memo(function CopiedNotice({ shown }: { shown: boolean }) {
+  return (
+    <div class={`copied-notice${shown ? ' copied-notice--shown' : ''}`} aria-hidden="true">
+      <Icon glyph="copy" />
+      {' Copied'}
+    </div>
+  );
+});
+
 interface TopBarProps {
   setThemes: (open: boolean) => void;
   setHistory: (open: boolean) => void;
@@ -203,8 +213,10 @@ export function Display(props: DisplayProps) {
     const from = swapFrom.current.boxes;
     swapFrom.current.boxes = null;
     if (!from) return;
-    glide(expressionSlot.current, from.expression);
-    glide(answerSlot.current, from.answer);
+    glide([
+      [expressionSlot.current, from.expression],
+      [answerSlot.current, from.answer],
+    ]);
   }, [showResult]);
   // Another font or window size changes the measure too. A panel opening beside the calculator
   // narrows the expression line, which would keep its old scroll and hide the end of the
@@ -409,10 +421,7 @@ export function Display(props: DisplayProps) {
           />
         </div>
       </div>
-      <div class={`copied-notice${props.copied ? ' copied-notice--shown' : ''}`} aria-hidden="true">
-        <Icon glyph="copy" />
-        {' Copied'}
-      </div>
+      <CopiedNotice shown={props.copied} />
       <div class="visually-hidden" role="status" aria-live="polite">
         {showResult ? answer : ''}
       </div>

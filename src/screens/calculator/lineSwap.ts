@@ -30,32 +30,40 @@ export function drawnBoxes(expression: HTMLElement | null, answer: HTMLElement |
 
 const SWAP_MS = 500;
 
+// Each slot's glide still under way, so a new swap can stop it without getAnimations(), which
+// would bring the page's style up to date once more in the frame that shows the result.
+const running = new WeakMap<HTMLElement, Animation>();
+
 /**
- * Plays a line's move from the box it was drawn in to the one it is now laid out in. The
- * stylesheet can ask for no movement (reduced motion) with --line-swap: fade or jump.
+ * Plays each line's move from the box it was drawn in to the one it is now laid out in. All
+ * boxes are read before any glide starts, so the frame is styled and laid out once for them.
+ * The stylesheet can ask for no movement (reduced motion) with --line-swap: fade or jump.
  */
-export function glide(slot: HTMLElement | null, from: DrawnBox | null) {
-  if (!slot || !from || typeof slot.animate !== 'function') return;
-  for (const running of slot.getAnimations()) if (running.id === 'line-swap') running.cancel();
-  const style = getComputedStyle(slot);
-  const mode = style.getPropertyValue('--line-swap').trim();
-  if (mode === 'jump') return;
-  if (mode === 'fade') {
-    slot.animate([{ opacity: 0 }, { opacity: 1 }], { id: 'line-swap', duration: SWAP_MS, easing: 'ease-in-out' });
-    return;
-  }
-  const to = drawnBox(slot);
-  if (!to || to.rect.height === 0) return;
-  // The text's size goes with the box height (its font size times the line spacing, times the scale).
-  const k = from.rect.height / to.rect.height;
-  // The box turns about its lower right corner, the origin of its own scale; the text's right
-  // end, the padding inside it, is what must not move.
-  const dx = from.rect.right - from.padding * from.scale - (to.rect.right - to.padding * to.scale * k);
-  const dy = from.rect.bottom - to.rect.bottom;
-  const end = style.transform === 'none' ? '' : style.transform;
-  slot.animate([{ transform: `translate(${dx}px, ${dy}px) scale(${k}) ${end}` }, { transform: end || 'none' }], {
-    id: 'line-swap',
-    duration: SWAP_MS,
-    easing: 'ease-in-out',
+export function glide(moves: readonly (readonly [slot: HTMLElement | null, from: DrawnBox | null])[]) {
+  const planned = moves.flatMap(([slot, from]) => {
+    if (!slot || !from || typeof slot.animate !== 'function') return [];
+    running.get(slot)?.cancel();
+    return [{ slot, from }];
   });
+  const plays = planned.map(({ slot, from }) => {
+    const style = getComputedStyle(slot);
+    const mode = style.getPropertyValue('--line-swap').trim();
+    if (mode === 'jump' || mode === 'fade') return { slot, keyframes: mode === 'fade' ? [{ opacity: 0 }, { opacity: 1 }] : null };
+    const to = drawnBox(slot);
+    if (!to || to.rect.height === 0) return { slot, keyframes: null };
+    // The text's size goes with the box height (its font size times the line spacing, times the scale).
+    const k = from.rect.height / to.rect.height;
+    // The box turns about its lower right corner, the origin of its own scale; the text's right
+    // end, the padding inside it, is what must not move.
+    const dx = from.rect.right - from.padding * from.scale - (to.rect.right - to.padding * to.scale * k);
+    const dy = from.rect.bottom - to.rect.bottom;
+    const end = style.transform === 'none' ? '' : style.transform;
+    return { slot, keyframes: [{ transform: `translate(${dx}px, ${dy}px) scale(${k}) ${end}` }, { transform: end || 'none' }] };
+  });
+  for (const { slot, keyframes } of plays) {
+    if (!keyframes) continue;
+    const animation = slot.animate(keyframes, { id: 'line-swap', duration: SWAP_MS, easing: 'ease-in-out' });
+    running.set(slot, animation);
+    animation.addEventListener('finish', () => running.get(slot) === animation && running.delete(slot));
+  }
 }
