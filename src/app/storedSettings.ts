@@ -1,5 +1,5 @@
 import type { HistoryRecord } from '../entry/record';
-import { historyBackup, loadHistory, saveHistory } from '../history/storage';
+import { historyBackup, loadHistory, markOf, saveHistory, type TextMark } from '../history/storage';
 import type { SettingsStore } from '../platform/store';
 
 /** The values the root reads from the store at its first redraw. */
@@ -64,13 +64,19 @@ export function readSettings(store: SettingsStore): StoredSettings {
 }
 
 /**
- * Writes the whole list and gives the text written, or null when the store refused it; a backup
- * of an unreadable original goes first, so "[]" never replaces the user's data unseen.
+ * Writes the whole list and gives the text written with its mark, or null when the store refused
+ * it; a backup of an unreadable original goes first, so "[]" never replaces the user's data unseen.
  */
-export function writeHistory(store: SettingsStore, calculations: readonly HistoryRecord[], backup: StoredHistory['backup'] = null): string | null {
+export function writeHistory(
+  store: SettingsStore,
+  calculations: readonly HistoryRecord[],
+  backup: StoredHistory['backup'] = null,
+): { text: string; mark: TextMark } | null {
   if (backup) store.setItem(backup.key, backup.value);
   const text = saveHistory(calculations);
-  return store.setItem('history', text) ? text : null;
+  // Marked before the write, so the text is made one piece once, for both.
+  const mark = markOf(text)!;
+  return store.setItem('history', text) ? { text, mark } : null;
 }
 
 /** The three continuation keys are always written together, in this order. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { HistoryRecord } from '../history/record';
-import { followStoredHistory, sameStoredText, type KnownHistory } from '../history/storage';
+import { followStoredHistory, markOf, sameStoredText, type KnownHistory, type TextMark } from '../history/storage';
 import { loadStoredHistory, writeHistory, type StoredHistory } from './storedSettings';
 import type { SettingsStore } from '../platform/store';
 
@@ -24,13 +24,13 @@ export function useSharedHistory(store: SettingsStore, storedText: string | null
     return loaded.current;
   }, [storedText]);
   const [changed, setCalculations] = useState<readonly HistoryRecord[] | null>(null);
-  // The stored text as this window last read or wrote it; any other text is another window's.
-  const known = useRef<KnownHistory>({ text: storedText, records: null });
+  // The stored text as this window last read or wrote it, and its mark; any other text is another window's.
+  const known = useRef<KnownHistory & { mark: TextMark | null }>({ text: storedText, records: null, mark: markOf(storedText) });
 
   /** The list under a stored text that is not the known one, which becomes the known one; null to keep ours. */
   const adopt = useCallback((text: string | null) => {
     const records = followStoredHistory(known.current, text);
-    if (records) known.current = { text, records };
+    if (records) known.current = { text, records, mark: markOf(text) };
     return records;
   }, []);
 
@@ -42,7 +42,7 @@ export function useSharedHistory(store: SettingsStore, storedText: string | null
         return;
       }
       const text = store.getItem('history');
-      const theirs = sameStoredText(text, known.current.text) ? null : adopt(text);
+      const theirs = sameStoredText(text, known.current.mark) ? null : adopt(text);
       setCalculations((ours) => change(theirs ?? ours ?? load().calculations));
     },
     [store, adopt, load],
@@ -53,7 +53,7 @@ export function useSharedHistory(store: SettingsStore, storedText: string | null
       // null: the other window cleared the whole store.
       if (event.key !== 'history' && event.key !== null) return;
       const text = event.key === null ? store.getItem('history') : event.newValue;
-      if (sameStoredText(text, known.current.text)) return;
+      if (sameStoredText(text, known.current.mark)) return;
       const theirs = adopt(text);
       if (theirs) setCalculations(theirs);
     };
@@ -66,11 +66,16 @@ export function useSharedHistory(store: SettingsStore, storedText: string | null
   const save = useCallback(() => {
     const calculations = changed ?? load().calculations;
     if (calculations === known.current.records) return;
-    const text = writeHistory(store, calculations, firstSave.current ? load().backup : null);
+    const written = writeHistory(store, calculations, firstSave.current ? load().backup : null);
     firstSave.current = false;
-    // A write the store refused leaves its text as it was: that text is what the store holds,
-    // and the list in memory stays as it is.
-    known.current = text !== null ? { text, records: calculations } : { text: store.getItem('history'), records: null };
+    if (written) {
+      known.current = { ...written, records: calculations };
+    } else {
+      // A write the store refused leaves its text as it was: that text is what the store holds,
+      // and the list in memory stays as it is.
+      const text = store.getItem('history');
+      known.current = { text, records: null, mark: markOf(text) };
+    }
   }, [store, changed, load]);
 
   /** The list as it stands: the one last set, else the stored one, parsed now if need be. */

@@ -36,9 +36,33 @@ if (
   }).observe({ type: 'paint', buffered: true });
 }
 
+// The writes queued in this frame run as soon as it is drawn. A new resize observation reports
+// in the rendering of the frame that shows the change, after its layout, even when the change
+// was made in an animation frame callback (where a new animation frame request would wait a
+// whole frame); a message posted from there runs once that frame is painted.
+const afterThisFrame: (() => void)[] = [];
+let frameWatch: ResizeObserver | null = null;
+
+function whenFrameDrawn(run: () => void): void {
+  afterThisFrame.push(run);
+  if (frameWatch) return;
+  frameWatch = new ResizeObserver(() => {
+    frameWatch?.disconnect();
+    frameWatch = null;
+    const port = new MessageChannel();
+    port.port1.onmessage = () => {
+      port.port1.close();
+      for (const write of afterThisFrame.splice(0)) if (pending.has(write)) write();
+    };
+    port.port2.postMessage(null);
+  });
+  frameWatch.observe(document.documentElement);
+}
+
 /**
  * Runs a store write after the redraw that follows a change of `deps`, once the frame is drawn,
- * so a long history never holds up what the user sees.
+ * so a long history never holds up what the user sees. Where the browser cannot tell when the
+ * frame is drawn (no resize observer), the passive effect, run after the next frame, writes.
  */
 export function useStoreWrite(write: () => void, deps: Inputs): void {
   const latest = useRef(write);
@@ -55,6 +79,7 @@ export function useStoreWrite(write: () => void, deps: Inputs): void {
       if (queued.current) pending.delete(queued.current);
       queued.current = run;
       pending.add(run);
+      if (painted && typeof ResizeObserver === 'function' && typeof MessageChannel === 'function') whenFrameDrawn(run);
     },
     // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's list is the trigger, as with any hook that takes one
     deps,

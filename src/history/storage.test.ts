@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { followStoredHistory, historyBackup, loadHistory, newRecordId, sameStoredText, saveHistory, todayText } from './storage';
+import { followStoredHistory, historyBackup, loadHistory, markOf, newRecordId, sameStoredText, saveHistory, todayText } from './storage';
 import type { HistoryRecord } from './record';
 
 const record: HistoryRecord = { id: 'V1StGXR8_Z5jdHi6B-myT', inputStr: '(2+3', calcArr: ['(', '2', '+', '3'], answer: '5', time: '12/19/2025' };
@@ -88,7 +88,7 @@ describe("another window's stored text", () => {
     ['a long text with another last record', text([...many, a]), text([...many, b]), false],
     ['a long text with another first record', text([a, ...many]), text([b, ...many]), false],
   ])('%s: same %s', (_, x, y, same) => {
-    expect(sameStoredText(x, y)).toBe(same);
+    expect(sameStoredText(x, markOf(y))).toBe(same);
   });
 
   it.each([

@@ -101,18 +101,31 @@ export function rememberSaved(records: readonly HistoryRecord[], text: string): 
 /** How much of each end of two stored texts of equal length is compared. */
 const END_CHARS = 256;
 
+/** What tells a stored text from the others the app can leave: its length and its two ends. */
+export interface TextMark {
+  readonly length: number;
+  readonly head: string;
+  readonly tail: string;
+}
+
 /**
- * Whether two stored "history" texts are the same, cheaply. The app only appends records at the
- * end (each with its random id) or takes records out, and each change alters the length or the
- * end of the text, so two texts of equal length with equal ends are the same list. Never `===`
- * on two long texts: for two string objects of equal content it reads every character (a
- * megabyte of history costs a phone several milliseconds at each "=").
+ * The mark of a stored text, null for none. Taken once per text, when it is written or read:
+ * a text just joined from pieces is copied into one piece by the first look at its ends.
  */
-export function sameStoredText(a: string | null, b: string | null): boolean {
-  if (a === null || b === null) return a === b;
-  if (a.length !== b.length) return false;
-  if (a.length <= 2 * END_CHARS) return a === b;
-  return a.endsWith(b.slice(-END_CHARS)) && a.startsWith(b.slice(0, END_CHARS));
+export function markOf(text: string | null): TextMark | null {
+  return text === null ? null : { length: text.length, head: text.slice(0, END_CHARS), tail: text.slice(-END_CHARS) };
+}
+
+/**
+ * Whether a stored "history" text is the one with this mark, cheaply. The app only appends
+ * records at the end (each with its random id) or takes records out, and each change alters
+ * the length or the end of the text, so two texts of equal length with equal ends are the same
+ * list. Never `===` on two long texts: for two string objects of equal content it reads every
+ * character (a megabyte of history costs a phone several milliseconds at each "=").
+ */
+export function sameStoredText(text: string | null, mark: TextMark | null): boolean {
+  if (text === null || mark === null) return text === mark;
+  return text.length === mark.length && text.endsWith(mark.tail) && text.startsWith(mark.head);
 }
 
 /** The stored text as a window last read or wrote it, with its records (null when not known). */
