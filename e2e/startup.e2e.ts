@@ -78,6 +78,31 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('leaves the store write out of the frame that shows the result', async () => {
+    const { context, page } = await openApp(browser());
+    await press(page, '6 multiply 7');
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ resultShown: boolean; storedWhenShown: boolean; storedLater: boolean }>((resolve) => {
+          const stored = () => (localStorage.getItem('history') ?? '').includes('"6x7"');
+          // Pressed from an animation frame callback, as the frame that will show the result begins.
+          requestAnimationFrame(() => {
+            document.querySelector<HTMLButtonElement>('[data-key="="]')!.click();
+            // The result is in the page a microtask later, before that frame is drawn.
+            queueMicrotask(() => {
+              // The answer line has taken the main place.
+              const resultShown = document.querySelector('.answer-slot')!.classList.contains('main');
+              const storedWhenShown = stored();
+              const poll = () => (stored() ? resolve({ resultShown, storedWhenShown, storedLater: true }) : setTimeout(poll));
+              poll();
+            });
+          });
+        }),
+    );
+    expect(seen).toEqual({ resultShown: true, storedWhenShown: false, storedLater: true });
+    await context.close();
+  });
+
   it('keeps the history and the continuation flags across a reload', async () => {
     const { context, page } = await openApp(browser());
     await page.waitForSelector('[data-key="="]');
