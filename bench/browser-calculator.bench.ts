@@ -2,7 +2,8 @@
 // on a desktop window and on a phone whose processor is slowed four times (Chromium's CPU
 // throttling on a 390x844 touch viewport, the usual stand-in for a mid-range phone):
 // a key press until the frame that shows the new preview is done (median of 200 presses), "=" until
-// the record is in the store (median of 25), and the start until the keypad is first drawn
+// the record is in the store (median of 25) beside the store's own write of that text alone
+// (what is left of the target is the frame that shows the result), and the start until the keypad is first drawn
 // (median of 15 starts). Also the gzip size of the built JavaScript (the fonts are separate
 // files, fetched only when chosen).
 // Run: npx tsx bench/browser-calculator.bench.ts   (it builds into a temporary folder itself)
@@ -151,6 +152,27 @@ async function equalsPresses(page: Page, count = EQUALS): Promise<number[]> {
   return times;
 }
 
+/**
+ * The store's own share of "=" → stored: writing the history text (one piece, as the app hands
+ * it over) under a spare key, timed alone. What is left of the target is the result's frame.
+ */
+async function loneWrites(page: Page, count = EQUALS): Promise<number[]> {
+  return page.evaluate((count) => {
+    const text = localStorage.getItem('history') ?? '[]';
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const value = `${text.slice(0, -1)}${i}]`;
+      // Reading its end joins the pieces before the clock starts.
+      if (!value.endsWith(']')) throw new Error('not a list');
+      const t0 = performance.now();
+      localStorage.setItem('bench-lone-write', value);
+      times.push(performance.now() - t0);
+    }
+    localStorage.removeItem('bench-lone-write');
+    return times;
+  }, count);
+}
+
 async function starts(page: Page, base: string, count = STARTS): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
@@ -178,6 +200,7 @@ function jsSize(): { total: number; atStart: number; files: [string, number][] }
 interface Figures {
   key: number;
   equals: number;
+  write: number;
   start: number;
 }
 type Sized = Record<'empty' | 'large', Figures>;
@@ -195,14 +218,15 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
     const contexts = await Promise.all(bases.map(() => contextWith(browser, device)));
     const pages: Page[] = [];
     for (const [i, base] of bases.entries()) pages.push(await appWith(contexts[i]!, device, base, stored));
-    const samples = bases.map(() => ({ key: [] as number[], equals: [] as number[], start: [] as number[] }));
+    const samples = bases.map(() => ({ key: [] as number[], equals: [] as number[], write: [] as number[], start: [] as number[] }));
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, page] of pages.entries()) samples[i]!.key.push(...(await keyPresses(page, PRESSES / ROUNDS)));
       for (const [i, page] of pages.entries()) samples[i]!.equals.push(...(await equalsPresses(page, EQUALS / ROUNDS)));
+      for (const [i, page] of pages.entries()) samples[i]!.write.push(...(await loneWrites(page, EQUALS / ROUNDS)));
       for (const [i, page] of pages.entries()) samples[i]!.start.push(...(await starts(page, bases[i]!, STARTS / ROUNDS)));
     }
     for (const [i, sample] of samples.entries())
-      results[i]![name] = { key: median(sample.key), equals: median(sample.equals), start: median(sample.start) };
+      results[i]![name] = { key: median(sample.key), equals: median(sample.equals), write: median(sample.write), start: median(sample.start) };
     await Promise.all(contexts.map((c) => c.close()));
   }
   return results;
@@ -257,6 +281,11 @@ try {
       }
       const ratio = (f: Sized) => (pick(f.large) / pick(f.empty)).toFixed(2).padStart(10) + 'x';
       console.log(`  ${`${HISTORY} records / empty`.padEnd(40)}${ratio(desktop)}${ratio(phone)}`);
+      if (pick === rows[1]![1]) {
+        // The browser's own part of it: what is left of the target is the frame that shows the result.
+        const [d, p] = [desktop.large.write, phone.large.write];
+        console.log(`  ${`of which the store's write alone`.padEnd(40)}${cell(d)}${cell(p)}   ${(p / d).toFixed(2)}x`);
+      }
     }
     if (name !== 'this build') continue;
     for (const f of [desktop, phone]) {
