@@ -279,7 +279,9 @@ interface ListProps {
 // Redrawn for a new list or a scroll, not for every key pressed while the panel stands beside the calculator.
 const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>()).current;
+  // Measured heights, by the record a row shows or heads: looked up for every row at each new
+  // list or measurement, which a map of the rows' text keys made cost a phone tens of milliseconds.
+  const heights = useRef({ entry: new WeakMap<HistoryRecord, number>(), date: new WeakMap<HistoryRecord, number>() }).current;
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
 
@@ -315,7 +317,7 @@ const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListP
 
   // Only a new list or a new measurement moves rows; scrolling reuses the offsets.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement changes the heights map in place; the counter says so
-  const offsets = useMemo(() => rowOffsets(rows.map((row) => heights.get(row.key) ?? estimatedHeight(row))), [rows, measured, heights]);
+  const offsets = useMemo(() => rowOffsets(rows.map((row) => heights[row.kind].get(row.record) ?? estimatedHeight(row))), [rows, measured, heights]);
   const { start, end } = visibleRange(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[rows.length]!;
 
@@ -324,12 +326,15 @@ const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListP
     const list = listRef.current;
     if (!list) return;
     let changed = false;
-    for (const el of list.querySelectorAll<HTMLElement>('[data-row]')) {
-      const key = el.dataset.row!;
+    // The drawn rows, in order, are rows[start] to rows[end - 1].
+    const drawn = list.querySelectorAll<HTMLElement>('[data-row]');
+    for (const [i, el] of drawn.entries()) {
+      const row = rows[start + i];
+      if (!row || el.dataset.row !== row.key) continue;
       const h = el.getBoundingClientRect().height;
-      const known = heights.get(key);
+      const known = heights[row.kind].get(row.record);
       if (known === undefined || Math.abs(known - h) > 0.5) {
-        heights.set(key, h);
+        heights[row.kind].set(row.record, h);
         changed = true;
       }
     }

@@ -1,8 +1,8 @@
 import type { HistoryRecord } from './record';
 
-/** One line of the History list: a date separator or an entry. */
+/** One line of the History list: a date separator (with the entry it heads) or an entry. */
 export type HistoryRow =
-  | { readonly kind: 'date'; readonly key: string; readonly label: string }
+  | { readonly kind: 'date'; readonly key: string; readonly label: string; readonly record: HistoryRecord }
   | { readonly kind: 'entry'; readonly key: string; readonly record: HistoryRecord };
 
 /**
@@ -21,7 +21,7 @@ export function historyRows(calculations: readonly HistoryRecord[], today: strin
     seen.set(record.id, repeats + 1);
     const key = repeats === 0 ? record.id : `${record.id}#${repeats}`;
     if (record.time !== previousTime) {
-      rows.push({ kind: 'date', key: `date:${key}`, label: record.time === today ? 'Today' : record.time });
+      rows.push({ kind: 'date', key: `date:${key}`, label: record.time === today ? 'Today' : record.time, record });
       previousTime = record.time;
     }
     rows.push({ kind: 'entry', key, record });

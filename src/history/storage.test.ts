@@ -21,7 +21,25 @@ describe('saving and loading', () => {
   it('a save after an append or a deletion gives the same text as a fresh write', () => {
     const second = { ...record, id: 'b'.repeat(21) };
     const third = { ...record, id: 'c'.repeat(21), calcArr: ['"', '\\'] };
-    const lists = [[], [record], [record, second], [record, second, third], [record, third], [third], [third, record]];
+    // A damaged store's repeats: the same text twice, and the same id with another text.
+    const twin = { ...second };
+    const sameId = { ...third, inputStr: '{"id":"' };
+    const lists = [
+      [],
+      [record],
+      [record, second],
+      [record, second, third],
+      [record, third],
+      [third],
+      [third, record],
+      [third, record, second, twin, sameId, third],
+      [third, record, second, sameId, third],
+      [record, second, sameId, third],
+      [record, second, sameId],
+      [second, sameId],
+      [second],
+      [],
+    ];
     const written = lists.map((list) => saveHistory(list));
     expect(written).toEqual(lists.map((list) => JSON.stringify(list)));
   });

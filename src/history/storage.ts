@@ -64,28 +64,58 @@ export function loadHistory(text: string | null): LoadedHistory {
 /** The stored members, in their stored order; as a JSON replacer it also leaves any other member out. */
 const MEMBERS: (keyof HistoryRecord)[] = ['id', 'inputStr', 'calcArr', 'answer', 'time'];
 
-// Records never change once made and "=" only appends, so the text of the last save is extended
-// rather than rewritten while the list still begins with the records it was made from.
+// Records never change once made, "=" only appends and a deletion takes one record out, so the
+// text of the last save is extended, or has the one record's text cut out, rather than written
+// anew: a megabyte of history costs a phone tens of milliseconds to write out.
 let lastSave: { records: readonly HistoryRecord[]; text: string } | null = null;
 
-function extendsLastSave(records: readonly HistoryRecord[]): boolean {
-  if (!lastSave || records.length < lastSave.records.length) return false;
-  const before = lastSave.records;
-  return before.every((record, i) => record === records[i]);
+function extendsLastSave(last: NonNullable<typeof lastSave>, records: readonly HistoryRecord[]): boolean {
+  if (records.length < last.records.length) return false;
+  return last.records.every((record, i) => record === records[i]);
+}
+
+/** The index of the one record of the last save that the list leaves out, or -1. */
+function removedFromLastSave(last: NonNullable<typeof lastSave>, records: readonly HistoryRecord[]): number {
+  const before = last.records;
+  if (records.length !== before.length - 1) return -1;
+  let gone = 0;
+  while (gone < records.length && records[gone] === before[gone]) gone++;
+  for (let i = gone; i < records.length; i++) if (records[i] !== before[i + 1]) return -1;
+  return gone;
+}
+
+/**
+ * The last save's text without one record. A record's text is found by its whole compact JSON:
+ * every one begins `{"id":"` at the start of an array element (inside a string value a quote is
+ * escaped), so a match is one whole element; records of equal text leave the same list whichever
+ * of them goes. Null when it is not found (the text is then written anew).
+ */
+function cutFromLastSave(last: NonNullable<typeof lastSave>, gone: number): string | null {
+  const { text, records } = last;
+  const piece = JSON.stringify(records[gone], MEMBERS);
+  // Searched for from the end it lies nearer to: deletions are mostly among the newest.
+  const at = gone >= records.length / 2 ? text.lastIndexOf(piece) : text.indexOf(piece);
+  if (at < 1) return null;
+  const end = at + piece.length;
+  if (text[at - 1] === ',') return text.slice(0, at - 1) + text.slice(end);
+  if (text[end] === ',') return text.slice(0, at) + text.slice(end + 1);
+  return text.slice(0, at) + text.slice(end);
 }
 
 /** The compact JSON text of the list, members in the order id, inputStr, calcArr, answer, time. */
 export function saveHistory(records: readonly HistoryRecord[]): string {
-  let text: string;
-  if (lastSave && extendsLastSave(records)) {
+  let text: string | null = null;
+  if (lastSave && extendsLastSave(lastSave, records)) {
     const added = records.slice(lastSave.records.length);
     text =
       added.length === 0
         ? lastSave.text
         : lastSave.text.slice(0, -1) + (lastSave.records.length ? ',' : '') + JSON.stringify(added, MEMBERS).slice(1);
-  } else {
-    text = JSON.stringify(records, MEMBERS);
+  } else if (lastSave) {
+    const gone = removedFromLastSave(lastSave, records);
+    if (gone >= 0) text = cutFromLastSave(lastSave, gone);
   }
+  text ??= JSON.stringify(records, MEMBERS);
   rememberSaved(records, text);
   return text;
 }
