@@ -9,7 +9,7 @@ import { useLongPress } from '../ui/longPress';
 import { viewportTests } from '../platform/viewport';
 import { panelFontClass } from '../ui/textScale';
 import { Icon, type IconRole } from '../ui/icons/Icon';
-import { historyRows, type HistoryRow } from './groups';
+import { nextGroupedRows, type GroupedRows, type HistoryRow } from './groups';
 import { closedContextMenu, placeMenu, type ContextMenuState } from './menu';
 import { withoutRecord, type HistoryRecord } from './record';
 import { todayText } from './storage';
@@ -39,11 +39,12 @@ export interface HistoryProps {
   handle?: ComponentChildren;
 }
 
-// The rows of the last list drawn: a closed panel forgets its own memo, and grouping 10,000
-// records anew at every opening costs a phone tens of milliseconds.
-let lastRows: { calculations: readonly HistoryRecord[]; today: string; rows: HistoryRow[] } | null = null;
-function cachedRows(calculations: readonly HistoryRecord[], today: string): HistoryRow[] {
-  if (lastRows?.calculations !== calculations || lastRows.today !== today) lastRows = { calculations, today, rows: historyRows(calculations, today) };
+// The rows of the last list drawn, which the next list's rows are made from: a closed panel
+// forgets its own memo, and grouping 10,000 records anew at every opening or "=" costs a
+// phone tens of milliseconds.
+let lastRows: GroupedRows | null = null;
+function cachedRows(calculations: readonly HistoryRecord[], today: string): readonly HistoryRow[] {
+  lastRows = nextGroupedRows(lastRows, calculations, today);
   return lastRows.rows;
 }
 

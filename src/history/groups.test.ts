@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyRows } from './groups';
+import { historyRows, nextGroupedRows, type GroupedRows } from './groups';
 import type { HistoryRecord } from './record';
 
 const TODAY = '12/19/2025';
@@ -33,5 +33,34 @@ describe('history rows', () => {
     expect(new Set(keys).size).toBe(keys.length);
     const yKey = (rows: ReturnType<typeof historyRows>) => rows.find((r) => r.kind === 'entry' && r.record.id === 'y')!.key;
     expect(yKey(historyRows(list.slice(1), TODAY))).toBe(yKey(historyRows(list, TODAY)));
+  });
+});
+
+describe('history rows after a change', () => {
+  // A small random generator, so every run checks the same sequences.
+  let seed = 7;
+  const random = (n: number) => {
+    seed = (seed * 16807) % 2147483647;
+    return seed % n;
+  };
+  const days = [TODAY, YESTERDAY, '12/17/2025'];
+  let made = 0;
+  const fresh = () => rec(`r${made++}`, days[random(3)]!);
+
+  it('are the rows of the new list, for appends, deletions, repeated ids and a new day', () => {
+    let list: HistoryRecord[] = [];
+    let grouped: GroupedRows | null = null;
+    let today = TODAY;
+    for (let step = 0; step < 600; step++) {
+      const roll = random(10);
+      if (roll < 4 || list.length === 0) list = [...list, ...Array.from({ length: 1 + random(2) }, fresh)];
+      else if (roll < 8) {
+        const gone = random(list.length);
+        list = list.filter((_, i) => i !== gone);
+      } else if (roll === 8) list = [...list, { ...list[random(list.length)]! }];
+      else today = days[random(3)]!;
+      grouped = nextGroupedRows(grouped, list, today);
+      expect(grouped.rows).toEqual(historyRows(list, today));
+    }
   });
 });
