@@ -43,9 +43,9 @@ export interface HistoryProps {
 // forgets its own memo, and grouping 10,000 records anew at every opening or "=" costs a
 // phone tens of milliseconds.
 let lastRows: GroupedRows | null = null;
-function cachedRows(calculations: readonly HistoryRecord[], today: string): readonly HistoryRow[] {
+function cachedRows(calculations: readonly HistoryRecord[], today: string): GroupedRows {
   lastRows = nextGroupedRows(lastRows, calculations, today);
-  return lastRows.rows;
+  return lastRows;
 }
 
 /**
@@ -75,7 +75,7 @@ export function History(props: HistoryProps) {
   }, [shoWarning]);
 
   const today = todayText();
-  const rows = cachedRows(calculations, today);
+  const grouped = cachedRows(calculations, today);
 
   // The entry whose menu is open, for the focus to return to when the menu or its confirmation closes.
   const menuEntry = useRef<HTMLElement | null>(null);
@@ -188,7 +188,7 @@ export function History(props: HistoryProps) {
     >
       <PanelHeader title="History" onClose={animateBack} action={sheet ? trashButton : undefined} />
       {props.handle}
-      <HistoryList rows={rows} scrollRef={scrollRef} onMenu={openMenu} />
+      <HistoryList grouped={grouped} scrollRef={scrollRef} onMenu={openMenu} />
       {!sheet && <div class="history-bottom-bar">{trashButton}</div>}
     </Shell>
   );
@@ -272,17 +272,20 @@ const OVERSCAN_PX = 800;
 const estimatedHeight = (row: HistoryRow): number => (row.kind === 'date' ? 36 : 88);
 
 interface ListProps {
-  rows: readonly HistoryRow[];
+  grouped: GroupedRows;
   scrollRef: { readonly current: HTMLDivElement | null };
   onMenu: (clientX: number, clientY: number, record: HistoryRecord, entry: HTMLElement) => void;
 }
 
 // Redrawn for a new list or a scroll, not for every key pressed while the panel stands beside the calculator.
-const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListProps) {
+const HistoryList = memo(function HistoryList({ grouped, scrollRef, onMenu }: ListProps) {
+  const { rows } = grouped;
   const listRef = useRef<HTMLDivElement>(null);
-  // Measured heights, by the record a row shows or heads: looked up for every row at each new
-  // list or measurement, which a map of the rows' text keys made cost a phone tens of milliseconds.
+  // Measured heights, by the record a row shows or heads, and the heights of the rows in their
+  // order (measured or guessed), which a new list made by a small edit takes over: looking every
+  // row up again at each change or measurement costs a phone tens of milliseconds.
   const heights = useRef({ entry: new WeakMap<HistoryRecord, number>(), date: new WeakMap<HistoryRecord, number>() }).current;
+  const inOrder = useRef<{ rows: readonly HistoryRow[]; heights: Float64Array } | null>(null);
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
 
@@ -317,8 +320,25 @@ const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListP
   }, [scrollRef]);
 
   // Only a new list or a new measurement moves rows; scrolling reuses the offsets.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement changes the heights map in place; the counter says so
-  const offsets = useMemo(() => rowOffsets(rows.map((row) => heights[row.kind].get(row.record) ?? estimatedHeight(row))), [rows, measured, heights]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement changes the heights in place; the counter says so
+  const offsets = useMemo(() => {
+    const heightOf = (row: HistoryRow) => heights[row.kind].get(row.record) ?? estimatedHeight(row);
+    const last = inOrder.current;
+    if (last?.rows !== rows) {
+      const edit = grouped.edit;
+      let next: Float64Array;
+      if (last && edit && edit.base === last.rows) {
+        next = new Float64Array(rows.length);
+        next.set(last.heights.subarray(0, edit.from));
+        for (let i = edit.from; i < edit.from + edit.inserted; i++) next[i] = heightOf(rows[i]!);
+        next.set(last.heights.subarray(edit.from + edit.removed), edit.from + edit.inserted);
+      } else {
+        next = Float64Array.from(rows, heightOf);
+      }
+      inOrder.current = { rows, heights: next };
+    }
+    return rowOffsets(inOrder.current!.heights);
+  }, [grouped, measured, heights]);
   const { start, end } = visibleRange(offsets, view.top, view.height, OVERSCAN_PX);
   const total = offsets[rows.length]!;
 
@@ -336,6 +356,7 @@ const HistoryList = memo(function HistoryList({ rows, scrollRef, onMenu }: ListP
       const known = heights[row.kind].get(row.record);
       if (known === undefined || Math.abs(known - h) > 0.5) {
         heights[row.kind].set(row.record, h);
+        if (inOrder.current?.rows === rows) inOrder.current.heights[start + i] = h;
         changed = true;
       }
     }

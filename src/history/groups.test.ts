@@ -61,6 +61,13 @@ describe('history rows after a change', () => {
       else today = days[random(3)]!;
       grouped = nextGroupedRows(grouped, list, today);
       expect(grouped.rows).toEqual(historyRows(list, today));
+      // Outside the edit, the very rows of the list before.
+      const { edit, rows } = grouped;
+      if (edit) {
+        const kept = [...edit.base.slice(0, edit.from), ...edit.base.slice(edit.from + edit.removed)];
+        expect([...rows.slice(0, edit.from), ...rows.slice(edit.from + edit.inserted)].every((row, i) => row === kept[i])).toBe(true);
+        expect(rows.length).toBe(kept.length + edit.inserted);
+      }
     }
   });
 });

@@ -22,12 +22,23 @@ export function historyRows(calculations: readonly HistoryRecord[], today: strin
   return groupRows(calculations, today).rows;
 }
 
-/** The rows of a list, with how often each id occurs in it (what the keys' suffixes come from). */
+/** How a list's rows were made from the rows of the list before it: `rows` is `base` with `removed` rows at `from` replaced by `inserted` new ones. */
+export interface RowsEdit {
+  readonly base: readonly HistoryRow[];
+  readonly from: number;
+  readonly removed: number;
+  readonly inserted: number;
+}
+
+/** The rows of a list, and what the next list's rows can be made from. */
 export interface GroupedRows {
   readonly calculations: readonly HistoryRecord[];
   readonly today: string;
   readonly rows: readonly HistoryRow[];
-  readonly counts: ReadonlyMap<string, number>;
+  /** Null when the rows were grouped anew. */
+  readonly edit: RowsEdit | null;
+  /** The list's ids when none repeats (then no key has a suffix), else null. Shared with the rows made from these, which take it over. */
+  readonly ids: { set: Set<string> | null; spent: boolean };
 }
 
 function groupRows(calculations: readonly HistoryRecord[], today: string): GroupedRows & { rows: HistoryRow[] } {
@@ -45,44 +56,54 @@ function groupRows(calculations: readonly HistoryRecord[], today: string): Group
     }
     rows.push({ kind: 'entry', key, record });
   }
-  return { calculations, today, rows, counts };
+  const unique = counts.size === calculations.length;
+  return { calculations, today, rows, edit: null, ids: { set: unique ? new Set(counts.keys()) : null, spent: false } };
 }
 
 /**
  * The rows of `calculations`, made from those of the list before it when it only adds records
  * at the end ("=") or takes one out (a deletion) and no id repeats: the same rows as
  * `historyRows`, without grouping every record again (10,000 records cost a phone tens of
- * milliseconds at each change).
+ * milliseconds at each change). `before` is used up by this: pass only the latest rows.
  */
 export function nextGroupedRows(before: GroupedRows | null, calculations: readonly HistoryRecord[], today: string): GroupedRows {
-  if (!before || before.today !== today) return groupRows(calculations, today);
+  if (!before || before.today !== today || before.ids.spent || !before.ids.set) return groupRows(calculations, today);
   if (before.calculations === calculations) return before;
-  return appended(before, calculations) ?? removed(before, calculations) ?? groupRows(calculations, today);
+  const next = appended(before, before.ids.set, calculations) ?? removed(before, before.ids.set, calculations);
+  if (!next) return groupRows(calculations, today);
+  before.ids.spent = true;
+  return next;
 }
 
-function appended(before: GroupedRows, calculations: readonly HistoryRecord[]): GroupedRows | null {
+function appended(before: GroupedRows, ids: Set<string>, calculations: readonly HistoryRecord[]): GroupedRows | null {
   const old = before.calculations;
-  if (calculations.length <= old.length || !old.every((record, i) => record === calculations[i])) return null;
+  if (calculations.length <= old.length) return null;
+  for (let i = 0; i < old.length; i++) if (old[i] !== calculations[i]) return null;
   const added = calculations.slice(old.length);
-  if (added.some((record) => before.counts.has(record.id))) return null;
   const top = groupRows(added, before.today);
-  if (top.counts.size !== added.length) return null;
+  if (!top.ids.set || added.some((record) => ids.has(record.id))) return null;
+  for (const record of added) ids.add(record.id);
   // The old newest entry keeps its separator only when the day changes above it.
-  const rest = old.length > 0 && old[old.length - 1]!.time === added[0]!.time ? before.rows.slice(1) : before.rows;
-  const counts = new Map(before.counts);
-  for (const record of added) counts.set(record.id, 1);
-  return { calculations, today: before.today, rows: [...top.rows, ...rest], counts };
+  const removedRows = old.length > 0 && old[old.length - 1]!.time === added[0]!.time ? 1 : 0;
+  const rows = top.rows.concat(removedRows ? before.rows.slice(1) : before.rows);
+  return {
+    calculations,
+    today: before.today,
+    rows,
+    edit: { base: before.rows, from: 0, removed: removedRows, inserted: top.rows.length },
+    ids: { set: ids, spent: false },
+  };
 }
 
-function removed(before: GroupedRows, calculations: readonly HistoryRecord[]): GroupedRows | null {
+function removed(before: GroupedRows, ids: Set<string>, calculations: readonly HistoryRecord[]): GroupedRows | null {
   const old = before.calculations;
   if (calculations.length !== old.length - 1) return null;
   let gone = 0;
   while (gone < calculations.length && calculations[gone] === old[gone]) gone++;
   for (let i = gone; i < calculations.length; i++) if (calculations[i] !== old[i + 1]) return null;
   const record = old[gone]!;
-  if (before.counts.get(record.id) !== 1) return null;
   const rows = before.rows;
+  // Newest first: the record is as far from the start as it is old.
   const at = rows.findIndex((row) => row.kind === 'entry' && row.record === record);
   if (at < 1) return null;
   const above = rows[at - 1]!;
@@ -100,7 +121,14 @@ function removed(before: GroupedRows, calculations: readonly HistoryRecord[]): G
       to = at + 2;
     }
   }
-  const counts = new Map(before.counts);
-  counts.delete(record.id);
-  return { calculations, today: before.today, rows: [...rows.slice(0, from), ...put, ...rows.slice(to)], counts };
+  ids.delete(record.id);
+  const next = rows.slice();
+  next.splice(from, to - from, ...put);
+  return {
+    calculations,
+    today: before.today,
+    rows: next,
+    edit: { base: rows, from, removed: to - from, inserted: put.length },
+    ids: { set: ids, spent: false },
+  };
 }
