@@ -9,6 +9,7 @@ export default defineConfig({
   // lowered, and CSS keeps the fallbacks they need (100vh before 100dvh).
   build: { outDir: 'dist', target: BUILD_TARGET },
   plugins: [
+    ...sharedBuild.plugins,
     VitePWA({
       // src/app/pwa.ts registers the worker itself, and only in the web build.
       injectRegister: false,

@@ -83,7 +83,7 @@ export function DonationDialog(props: DonationDialogProps) {
                 <img class="crypto-ton" src={look.dark ? '/assets/icon_TON_white.png' : '/assets/icon_TON_color.png'} alt="" />
                 {' TON'}
               </button>
-              <QRsvg className="crypto-qr" text={address} look={look} />
+              <QRsvg className="crypto-qr" look={look} />
               <div class="crypto-address">
                 <span class="crypto-address__text" data-address={address}>
                   {address}

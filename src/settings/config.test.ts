@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PLACEHOLDER_DONATION_ADDRESS, readAboutConfig } from './config';
+import { readAboutConfig } from './config';
+import { PLACEHOLDER_DONATION_ADDRESS } from './donationAddress';
 
 describe('readAboutConfig', () => {
   it('defaults to pages under example.org and the placeholder address', () => {

@@ -5,8 +5,7 @@
  * deliberately wrong, so an unconfigured build sends nobody anywhere real.
  */
 
-/** 48 characters that decode as a TON address but fail its CRC: no wallet will pay to it. */
-export const PLACEHOLDER_DONATION_ADDRESS = 'EQDNumbrel-placeholder-not-a-wallet-do-not-pay00';
+import { donationAddress } from './donationAddress';
 
 /** Only http(s) addresses are opened; anything else (a typo, a javascript: text) falls back. */
 export function safeUrl(value: string | undefined, fallback: string): string {
@@ -45,7 +44,7 @@ export function readAboutConfig(env: Env): AboutConfig {
     creatorUrl,
     creatorAvatarUrl: safeUrl(env.VITE_CREATOR_AVATAR_URL, creatorUrl.replace(/\/+$/, '') + '.png'),
     jotwellUrl: safeUrl(env.VITE_JOTWELL_URL, 'https://example.org/jotwell'),
-    donationAddress: env.VITE_DONATION_ADDRESS?.trim() || PLACEHOLDER_DONATION_ADDRESS,
+    donationAddress: donationAddress(env),
   };
 }
 

@@ -4,6 +4,30 @@ export interface QrModules {
   isDark(row: number, col: number): boolean;
 }
 
+/** A symbol's dark modules, row by row, as hexadecimal digits of four modules each (the first the highest bit). */
+export interface PackedModules {
+  readonly size: number;
+  readonly hex: string;
+}
+
+export function packModules(modules: QrModules): PackedModules {
+  const { size } = modules;
+  let hex = '';
+  for (let i = 0; i < size * size; i += 4) {
+    let digit = 0;
+    for (let b = 0; b < 4; b++) {
+      const at = i + b;
+      digit = (digit << 1) | (at < size * size && modules.isDark(Math.floor(at / size), at % size) ? 1 : 0);
+    }
+    hex += digit.toString(16);
+  }
+  return { size, hex };
+}
+
+export function unpackModules({ size, hex }: PackedModules): QrModules {
+  return { size, isDark: (row, col) => ((parseInt(hex[(row * size + col) >> 2]!, 16) >> (3 - ((row * size + col) & 3))) & 1) === 1 };
+}
+
 /** The drawing is 1148 units square whatever the symbol, with a quiet zone of two modules. */
 export const QR_UNITS = 1148;
 export const QR_MARGIN_MODULES = 2;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc16Xmodem, decodeTonAddress, hasValidTonChecksum } from './tonAddress';
-import { PLACEHOLDER_DONATION_ADDRESS } from './config';
+import { PLACEHOLDER_DONATION_ADDRESS } from './donationAddress';
 
 /** An address with a correct CRC, built from the placeholder's first 34 bytes. */
 function withFixedChecksum(address: string): string {
