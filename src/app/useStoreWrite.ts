@@ -39,7 +39,9 @@ if (
 // The writes queued in this frame run as soon as it is drawn. A new resize observation reports
 // in the rendering of the frame that shows the change, after its layout, even when the change
 // was made in an animation frame callback (where a new animation frame request would wait a
-// whole frame); a message posted from there runs once that frame is painted.
+// whole frame); a message posted from there runs once that frame is painted. (Made from inside
+// another resize observer's callback, the observation would only report in the next frame; the
+// app makes no change to stored state there.)
 const afterThisFrame: (() => void)[] = [];
 let frameWatch: ResizeObserver | null = null;
 
