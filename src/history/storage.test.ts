@@ -44,6 +44,14 @@ describe('saving and loading', () => {
     expect(written).toEqual(lists.map((list) => JSON.stringify(list)));
   });
 
+  it("a deletion from another window's spaced text still gives a readable list", () => {
+    const second = { ...record, id: 'b'.repeat(21) };
+    const spaced = `[${JSON.stringify(record)}, ${JSON.stringify(second)}]`;
+    const known = followStoredHistory({ text: '[]', records: [] }, spaced)!;
+    expect(JSON.parse(saveHistory([known[0]!]))).toEqual([record]);
+    expect(JSON.parse(saveHistory([]))).toEqual([]);
+  });
+
   it.each([null, ''])('an absent or empty value (%j) is the empty list, not unreadable', (text) => {
     expect(loadHistory(text)).toEqual({ records: [], unreadable: false, dropped: 0 });
   });

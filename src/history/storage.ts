@@ -97,9 +97,11 @@ function cutFromLastSave(last: NonNullable<typeof lastSave>, gone: number): stri
   const at = gone >= records.length / 2 ? text.lastIndexOf(piece) : text.indexOf(piece);
   if (at < 1) return null;
   const end = at + piece.length;
-  if (text[at - 1] === ',') return text.slice(0, at - 1) + text.slice(end);
-  if (text[end] === ',') return text.slice(0, at) + text.slice(end + 1);
-  return text.slice(0, at) + text.slice(end);
+  const [before, after] = [text[at - 1], text[end]];
+  // Only between the brackets and commas of a compact text; another window's text may be spaced.
+  if ((before !== ',' && before !== '[') || (after !== ',' && after !== ']')) return null;
+  if (before === ',') return text.slice(0, at - 1) + text.slice(end);
+  return text.slice(0, at) + text.slice(after === ',' ? end + 1 : end);
 }
 
 /** The compact JSON text of the list, members in the order id, inputStr, calcArr, answer, time. */
