@@ -52,6 +52,12 @@ describe('saving and loading', () => {
     expect(JSON.parse(saveHistory([]))).toEqual([]);
   });
 
+  it.each([`[${JSON.stringify(record)}]\n`, '[ ]'])("an append to another window's spaced text %j still gives a readable list", (spaced) => {
+    const known = followStoredHistory({ text: null, records: null }, spaced)!;
+    const second = { ...record, id: 'b'.repeat(21) };
+    expect(JSON.parse(saveHistory([...known, second]))).toEqual([...known, second]);
+  });
+
   it.each([null, ''])('an absent or empty value (%j) is the empty list, not unreadable', (text) => {
     expect(loadHistory(text)).toEqual({ records: [], unreadable: false, dropped: 0 });
   });

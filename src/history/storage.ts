@@ -71,6 +71,8 @@ let lastSave: { records: readonly HistoryRecord[]; text: string } | null = null;
 
 function extendsLastSave(last: NonNullable<typeof lastSave>, records: readonly HistoryRecord[]): boolean {
   if (records.length < last.records.length) return false;
+  // A compact text ends with its last record: another window's text may end in spaces.
+  if (!(last.records.length === 0 ? last.text === '[]' : last.text.endsWith('}]'))) return false;
   return last.records.every((record, i) => record === records[i]);
 }
 
