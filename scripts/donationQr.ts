@@ -24,7 +24,7 @@ export function encodeQr(text: string): PackedModules {
   return packModules({ size: modules.size, isDark: (row, col) => !!modules.get(row, col) });
 }
 
-/** `virtual:donation-qr`: the text of this build's donation address and its symbol's modules. */
+/** `virtual:donation-qr`: the modules of the QR symbol of this build's donation address. */
 export function donationQr(): Plugin {
   let env: Record<string, string> = {};
   return {
@@ -35,8 +35,7 @@ export function donationQr(): Plugin {
     resolveId: (id) => (id === ID ? `\0${ID}` : null),
     load(id) {
       if (id !== `\0${ID}`) return null;
-      const text = donationAddress(env);
-      return `export default ${JSON.stringify({ text, ...encodeQr(text) })};`;
+      return `export default ${JSON.stringify(encodeQr(donationAddress(env)))};`;
     },
   };
 }

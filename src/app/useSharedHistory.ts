@@ -25,7 +25,8 @@ export function useSharedHistory(store: SettingsStore, storedText: string | null
   }, [storedText]);
   const [changed, setCalculations] = useState<readonly HistoryRecord[] | null>(null);
   // The stored text as this window last read or wrote it, and its mark; any other text is another window's.
-  const known = useRef<KnownHistory & { mark: TextMark | null }>({ text: storedText, records: null, mark: markOf(storedText) });
+  const [initiallyKnown] = useState(() => ({ text: storedText, records: null, mark: markOf(storedText) }));
+  const known = useRef<KnownHistory & { mark: TextMark | null }>(initiallyKnown);
 
   /** The list under a stored text that is not the known one, which becomes the known one; null to keep ours. */
   const adopt = useCallback((text: string | null) => {

@@ -1,4 +1,4 @@
-import type { HistoryRecord } from './record';
+import { extendsList, removedIndex, type HistoryRecord } from './record';
 
 /** One line of the History list: a date separator (with the entry it heads) or an entry. */
 export type HistoryRow =
@@ -38,7 +38,7 @@ export interface GroupedRows {
   /** Null when the rows were grouped anew. */
   readonly edit: RowsEdit | null;
   /** The list's ids when none repeats (then no key has a suffix), else null. Shared with the rows made from these, which take it over. */
-  readonly ids: { set: Set<string> | null; spent: boolean };
+  readonly ids: { index: Map<string, number> | null; spent: boolean };
 }
 
 function groupRows(calculations: readonly HistoryRecord[], today: string): GroupedRows & { rows: HistoryRow[] } {
@@ -56,8 +56,9 @@ function groupRows(calculations: readonly HistoryRecord[], today: string): Group
     }
     rows.push({ kind: 'entry', key, record });
   }
+  // Without repeats every count is 1, and the counts serve as the set of ids.
   const unique = counts.size === calculations.length;
-  return { calculations, today, rows, edit: null, ids: { set: unique ? new Set(counts.keys()) : null, spent: false } };
+  return { calculations, today, rows, edit: null, ids: { index: unique ? counts : null, spent: false } };
 }
 
 /**
@@ -67,22 +68,21 @@ function groupRows(calculations: readonly HistoryRecord[], today: string): Group
  * milliseconds at each change). `before` is used up by this: pass only the latest rows.
  */
 export function nextGroupedRows(before: GroupedRows | null, calculations: readonly HistoryRecord[], today: string): GroupedRows {
-  if (!before || before.today !== today || before.ids.spent || !before.ids.set) return groupRows(calculations, today);
+  if (!before || before.today !== today || before.ids.spent || !before.ids.index) return groupRows(calculations, today);
   if (before.calculations === calculations) return before;
-  const next = appended(before, before.ids.set, calculations) ?? removed(before, before.ids.set, calculations);
+  const next = appended(before, before.ids.index, calculations) ?? removed(before, before.ids.index, calculations);
   if (!next) return groupRows(calculations, today);
   before.ids.spent = true;
   return next;
 }
 
-function appended(before: GroupedRows, ids: Set<string>, calculations: readonly HistoryRecord[]): GroupedRows | null {
+function appended(before: GroupedRows, ids: Map<string, number>, calculations: readonly HistoryRecord[]): GroupedRows | null {
   const old = before.calculations;
-  if (calculations.length <= old.length) return null;
-  for (let i = 0; i < old.length; i++) if (old[i] !== calculations[i]) return null;
+  if (calculations.length <= old.length || !extendsList(old, calculations)) return null;
   const added = calculations.slice(old.length);
   const top = groupRows(added, before.today);
-  if (!top.ids.set || added.some((record) => ids.has(record.id))) return null;
-  for (const record of added) ids.add(record.id);
+  if (!top.ids.index || added.some((record) => ids.has(record.id))) return null;
+  for (const record of added) ids.set(record.id, 1);
   // The old newest entry keeps its separator only when the day changes above it.
   const removedRows = old.length > 0 && old[old.length - 1]!.time === added[0]!.time ? 1 : 0;
   const rows = top.rows.concat(removedRows ? before.rows.slice(1) : before.rows);
@@ -91,17 +91,14 @@ function appended(before: GroupedRows, ids: Set<string>, calculations: readonly 
     today: before.today,
     rows,
     edit: { base: before.rows, from: 0, removed: removedRows, inserted: top.rows.length },
-    ids: { set: ids, spent: false },
+    ids: { index: ids, spent: false },
   };
 }
 
-function removed(before: GroupedRows, ids: Set<string>, calculations: readonly HistoryRecord[]): GroupedRows | null {
-  const old = before.calculations;
-  if (calculations.length !== old.length - 1) return null;
-  let gone = 0;
-  while (gone < calculations.length && calculations[gone] === old[gone]) gone++;
-  for (let i = gone; i < calculations.length; i++) if (calculations[i] !== old[i + 1]) return null;
-  const record = old[gone]!;
+function removed(before: GroupedRows, ids: Map<string, number>, calculations: readonly HistoryRecord[]): GroupedRows | null {
+  const gone = removedIndex(before.calculations, calculations);
+  if (gone === -1) return null;
+  const record = before.calculations[gone]!;
   const rows = before.rows;
   // Newest first: the record is as far from the start as it is old.
   const at = rows.findIndex((row) => row.kind === 'entry' && row.record === record);
@@ -129,6 +126,6 @@ function removed(before: GroupedRows, ids: Set<string>, calculations: readonly H
     today: before.today,
     rows: next,
     edit: { base: rows, from, removed: to - from, inserted: put.length },
-    ids: { set: ids, spent: false },
+    ids: { index: ids, spent: false },
   };
 }

@@ -24,3 +24,19 @@ export function withoutRecord(list: readonly HistoryRecord[], record: HistoryRec
   }
   return at === -1 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
 }
+
+/** Whether `after` is `before` with records added at its end (or the same records), by identity. */
+export function extendsList(before: readonly HistoryRecord[], after: readonly HistoryRecord[]): boolean {
+  if (after.length < before.length) return false;
+  for (let i = 0; i < before.length; i++) if (before[i] !== after[i]) return false;
+  return true;
+}
+
+/** The index of the one record of `before` that `after` leaves out, all others kept in order by identity, or -1. */
+export function removedIndex(before: readonly HistoryRecord[], after: readonly HistoryRecord[]): number {
+  if (after.length !== before.length - 1) return -1;
+  let gone = 0;
+  while (gone < after.length && after[gone] === before[gone]) gone++;
+  for (let i = gone; i < after.length; i++) if (after[i] !== before[i + 1]) return -1;
+  return gone;
+}

@@ -1,6 +1,6 @@
 // The history list as the settings store keeps it: one compact JSON array, oldest first.
 import { nanoid } from 'nanoid';
-import type { HistoryRecord } from './record';
+import { extendsList, removedIndex, type HistoryRecord } from './record';
 
 /** Where an unreadable stored history is kept, so a start never silently erases it. */
 export const HISTORY_BACKUP_KEY = 'history.unreadable';
@@ -70,20 +70,9 @@ const MEMBERS: (keyof HistoryRecord)[] = ['id', 'inputStr', 'calcArr', 'answer',
 let lastSave: { records: readonly HistoryRecord[]; text: string } | null = null;
 
 function extendsLastSave(last: NonNullable<typeof lastSave>, records: readonly HistoryRecord[]): boolean {
-  if (records.length < last.records.length) return false;
   // A compact text ends with its last record: another window's text may end in spaces.
   if (!(last.records.length === 0 ? last.text === '[]' : last.text.endsWith('}]'))) return false;
-  return last.records.every((record, i) => record === records[i]);
-}
-
-/** The index of the one record of the last save that the list leaves out, or -1. */
-function removedFromLastSave(last: NonNullable<typeof lastSave>, records: readonly HistoryRecord[]): number {
-  const before = last.records;
-  if (records.length !== before.length - 1) return -1;
-  let gone = 0;
-  while (gone < records.length && records[gone] === before[gone]) gone++;
-  for (let i = gone; i < records.length; i++) if (records[i] !== before[i + 1]) return -1;
-  return gone;
+  return extendsList(last.records, records);
 }
 
 /**
@@ -116,7 +105,7 @@ export function saveHistory(records: readonly HistoryRecord[]): string {
         ? lastSave.text
         : lastSave.text.slice(0, -1) + (lastSave.records.length ? ',' : '') + JSON.stringify(added, MEMBERS).slice(1);
   } else if (lastSave) {
-    const gone = removedFromLastSave(lastSave, records);
+    const gone = removedIndex(lastSave.records, records);
     if (gone >= 0) text = cutFromLastSave(lastSave, gone);
   }
   text ??= JSON.stringify(records, MEMBERS);

@@ -1,5 +1,5 @@
 declare module 'virtual:donation-qr' {
-  /** This build's donation address and its QR symbol's modules (encoded at build time). */
-  const qr: { readonly text: string } & import('./qrDrawing').PackedModules;
+  /** The QR symbol's modules of this build's donation address (encoded at build time). */
+  const qr: import('./qrDrawing').PackedModules;
   export default qr;
 }
