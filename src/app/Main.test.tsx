@@ -89,3 +89,38 @@ describe('the stored history at start', () => {
     expect(JSON.parse(store.data.get('history')!)).toMatchObject([old, { inputStr: '7', calcArr: ['7'], answer: '7' }]);
   });
 });
+
+describe('"Vibrate on key press"', () => {
+  const click = (selector: string) => act(() => root.host.querySelector<HTMLElement>(selector)!.click());
+  const taps = (device: ReturnType<typeof start>['device']) => device.calls.filter(([name]) => name === 'triggerHaptic').length;
+
+  it('off, silences every tap, is stored, and is still off at the next start', () => {
+    const { store, device } = start({}, 'android');
+    click('[aria-label="Settings"]');
+    const before = taps(device);
+    expect(before).toBe(1);
+    const vibrate = root.host.querySelector('[aria-labelledby="settings-vibrate"]')!;
+    expect(vibrate.getAttribute('aria-checked')).toBe('true');
+    click('[aria-labelledby="settings-vibrate"]');
+    expect(vibrate.getAttribute('aria-checked')).toBe('false');
+    click('[data-key="7"]');
+    click('.settings-about');
+    click('[aria-label="Close"]');
+    expect(taps(device)).toBe(before);
+    expect(store.data.get('vibrate')).toBe('false');
+
+    act(() => render(null, root.host));
+    const again = start(Object.fromEntries(store.data), 'android');
+    click('[data-key="7"]');
+    expect(taps(again.device)).toBe(0);
+  });
+
+  it('is offered only where the device can vibrate, and taps while absent from the store', () => {
+    const { store, device } = start({}, 'web');
+    click('[data-key="7"]');
+    expect(taps(device)).toBe(1);
+    click('[aria-label="Settings"]');
+    expect(root.host.querySelector('[aria-labelledby="settings-vibrate"]')).toBeNull();
+    expect(store.data.has('vibrate')).toBe(false);
+  });
+});

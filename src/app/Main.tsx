@@ -16,13 +16,16 @@ import { Themes } from '../appearance/ThemesPanel';
 import { History } from '../history/HistoryPanel';
 import { HistorySheet } from '../history/HistorySheet';
 import { Extra } from '../settings/Extra';
-import { useDevice } from '../platform/device';
+import { DeviceContext, useDevice } from '../platform/device';
 import { useStore } from '../platform/store';
 import { readSettings, writeContinuation, writeFontOptions } from './storedSettings';
 import { useSharedHistory } from './useSharedHistory';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
+import { useHapticSetting } from './useHapticSetting';
+import { takeKeptAtStart, useUpdateNotice } from './useUpdateNotice';
+import { UpdateNotice } from '../ui/UpdateNotice';
 import { viewportTests } from '../platform/viewport';
 import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/PanelShell';
@@ -53,13 +56,18 @@ export function Main() {
   const fonts = useFlagRecord(initialFontFlags);
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
+  // Every tap of every screen goes through this device, behind "Vibrate on key press".
+  const haptics = useHapticSetting(store, device, stored.vibrate);
+  // The expression a reload into a new version kept, taken once.
+  const [kept] = useState(takeKeptAtStart);
 
   const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), [setDefHistory]);
   const entryOps = useEntry(
-    () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
+    () => ({ ...emptyEntry, ...kept?.entry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
     appendRecord,
   );
   const { entry } = entryOps;
+  const update = useUpdateNotice(entry, entryOps.inputRef, kept);
 
   const panelSetters = useMemo(() => {
     const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => setPanelFlag(p, flag, value));
@@ -165,7 +173,7 @@ export function Main() {
     calculator: calculatorRef,
     expressionLine: entryOps.inputRef,
     covered: narrow && (showThemes || theHistory || showExtra),
-    press: (key: KeyId) => pressKey(device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
+    press: (key: KeyId) => pressKey(haptics.device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
     copy: copyAnswer,
   });
 
@@ -176,11 +184,12 @@ export function Main() {
   // The closed sheet of a phone shows nothing yet, so it need not wait for the parse either.
   const calculations = history.listIfRead() ?? (historySheet && !theHistory ? noRecords : history.list());
 
-  return (
+  const view = (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the click only closes the History menu, whatever was clicked; the keyboard closes it with Escape
     <main className={`app-main${mobile ? ' mobile' : ''}${tall ? ' tall' : ''}`} onClick={resetContextMenu}>
       <h1 class="visually-hidden">Numbrel</h1>
       <div className={calculatorClasses.join(' ')} ref={calculatorRef}>
+        {update.shown && <UpdateNotice onReload={update.reload} onDismiss={update.dismiss} />}
         <Display
           input={entry.input}
           setInput={entryOps.setInput}
@@ -210,6 +219,9 @@ export function Main() {
           {...fonts.setters}
           systemFont={systemFont}
           separateFont={separateFont}
+          setSystemFont={setSystemFont}
+          setSeparateFont={setSeparateFont}
+          checkFont={checkFont}
           env={env}
           animateBack={animateBack}
         />
@@ -255,9 +267,12 @@ export function Main() {
           isyellow={isYellow}
           isred={isRed}
           ispurple={isPurple}
+          vibrate={device.canVibrate ? haptics.on : undefined}
+          setVibrate={haptics.set}
           animateBack={animateBack}
         />
       )}
     </main>
   );
+  return <DeviceContext.Provider value={haptics.device}>{view}</DeviceContext.Provider>;
 }

@@ -83,6 +83,8 @@ export function createMobileDevice(platform: 'ios' | 'android'): DeviceServices 
   const has = (name: string) => Capacitor.isPluginAvailable(name);
   return {
     platform,
+    // Both shells carry the haptics plugin; a phone without a motor simply gives no tap.
+    canVibrate: true,
     triggerHaptic() {
       fireAndForget(() => Haptics.impact({ style: LIGHT_TAP }));
     },

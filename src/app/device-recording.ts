@@ -1,12 +1,15 @@
 import type { DeviceServices, PlatformName } from '../platform/device';
 
-export type DeviceCall = [name: Exclude<keyof DeviceServices, 'platform'>, ...args: unknown[]];
+export type DeviceCall = [name: Exclude<keyof DeviceServices, 'platform' | 'canVibrate'>, ...args: unknown[]];
 
 /**
  * Device services that only record their calls in order, for tests. `fireBackButton` and
  * `fireAppActive` play the device events to whoever listens at that moment.
  */
-export function createRecordingDevice(platform: PlatformName = 'web'): DeviceServices & {
+export function createRecordingDevice(
+  platform: PlatformName = 'web',
+  canVibrate = platform !== 'web',
+): DeviceServices & {
   readonly calls: DeviceCall[];
   fireBackButton(): void;
   fireAppActive(): void;
@@ -22,6 +25,7 @@ export function createRecordingDevice(platform: PlatformName = 'web'): DeviceSer
   };
   return {
     platform,
+    canVibrate,
     calls,
     triggerHaptic: () => void calls.push(['triggerHaptic']),
     updateSystemBar: (...flags) => void calls.push(['updateSystemBar', ...flags]),

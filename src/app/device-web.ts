@@ -9,6 +9,7 @@ const noop = () => {};
 export function createWebDevice(win: Window = window): DeviceServices {
   return {
     platform: 'web',
+    canVibrate: typeof win.navigator.vibrate === 'function',
     triggerHaptic() {
       try {
         // Where vibrate exists (Android browsers) a 10 ms pulse reads as a tap; elsewhere nothing.

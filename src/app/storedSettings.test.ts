@@ -13,6 +13,7 @@ describe('readSettings', () => {
       isFreshStart: false,
       systemFont: true,
       separateFont: false,
+      vibrate: true,
     });
   });
 
@@ -24,6 +25,7 @@ describe('readSettings', () => {
       freshStart: 'true',
       systemFont: 'false',
       separateFont: 'true',
+      vibrate: 'false',
     });
     expect(loadStoredHistory(readSettings(store).historyText).calculations).toEqual([record]);
     expect(readSettings(store)).toMatchObject({
@@ -32,6 +34,7 @@ describe('readSettings', () => {
       isFreshStart: true,
       systemFont: false,
       separateFont: true,
+      vibrate: false,
     });
   });
 

@@ -11,6 +11,8 @@ export interface StoredSettings {
   readonly isFreshStart: boolean;
   readonly systemFont: boolean;
   readonly separateFont: boolean;
+  /** "Vibrate on key press"; absent means on. */
+  readonly vibrate: boolean;
 }
 
 export interface ContinuationFlags {
@@ -60,6 +62,7 @@ export function readSettings(store: SettingsStore): StoredSettings {
     isFreshStart: readBoolean(store, 'freshStart', false),
     systemFont: readBoolean(store, 'systemFont', true),
     separateFont: readBoolean(store, 'separateFont', false),
+    vibrate: readBoolean(store, 'vibrate', true),
   };
 }
 
@@ -89,4 +92,8 @@ export function writeContinuation(store: SettingsStore, flags: ContinuationFlags
 export function writeFontOptions(store: SettingsStore, options: FontOptions): void {
   store.setItem('systemFont', JSON.stringify(options.systemFont));
   store.setItem('separateFont', JSON.stringify(options.separateFont));
+}
+
+export function writeVibration(store: SettingsStore, on: boolean): void {
+  store.setItem('vibrate', JSON.stringify(on));
 }

@@ -11,7 +11,16 @@ import { documentMarks } from './choice';
 import { Themes, type ThemesProps } from './ThemesPanel';
 
 /** The root's part: the sixteen flags with their setters, and the open flag. */
-function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: boolean; separateFont?: boolean; fonts?: Record<string, boolean> }) {
+function Root({
+  systemFont: initialSystemFont,
+  separateFont = false,
+  fonts = {},
+}: {
+  systemFont: boolean;
+  separateFont?: boolean;
+  fonts?: Record<string, boolean>;
+}) {
+  const [systemFont, setSystemFont] = useState(initialSystemFont);
   const state: Record<string, unknown> = {};
   for (const [flag, initial] of Object.entries({ ...initialSchemeFlags, ...initialFontFlags, ...fonts })) {
     // The flag list is fixed, so the hooks run in the same order at every redraw.
@@ -27,6 +36,9 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
       setThemes={setOpen}
       systemFont={systemFont}
       separateFont={separateFont}
+      setSystemFont={setSystemFont}
+      setSeparateFont={() => {}}
+      checkFont={() => void checkFonts++}
       env={{ store, marks: documentMarks() }}
       animateBack={() => setOpen(false)}
     />
@@ -39,11 +51,13 @@ function Root({ systemFont, separateFont = false, fonts = {} }: { systemFont: bo
 
 let host: HTMLElement;
 let haptics: number;
+let checkFonts = 0;
 let store = createMemoryStore();
 const logs: string[] = [];
 
 function mount(props: Parameters<typeof Root>[0]) {
   haptics = 0;
+  checkFonts = 0;
   const device = { platform: 'web', triggerHaptic: () => void haptics++ } as unknown as DeviceServices;
   act(() => {
     render(
@@ -130,8 +144,23 @@ describe('the Themes panel', () => {
     expect(document.documentElement.className).toBe('');
   });
 
+  it('says why the fonts are off while the system font is in use, and turns it off from there', () => {
+    mount({ systemFont: true });
+    const note = host.querySelector('.themes-note')!;
+    expect(note.textContent).toBe('The system font is on, so these fonts are off.Turn off System Font');
+    press(note.querySelector('button')!);
+    expect(host.querySelector('.themes-note')).toBeNull();
+    expect(host.querySelector('.themes-fonts--dimmed')).toBeNull();
+    expect(state('Abel')).toBe('off');
+    // The font chosen before comes back, and the focus goes on to the fonts, now usable.
+    expect(checkFonts).toBe(1);
+    expect(document.activeElement).toBe(groupHeader('Modern'));
+    expect(haptics).toBe(1);
+  });
+
   it('chooses a font while the system font is off: one switch on, one class on the root', () => {
     mount({ systemFont: false });
+    expect(host.querySelector('.themes-note')).toBeNull();
     press(switchNamed('Abel'));
     press(switchNamed('Tiny5'));
     expect([state('Abel'), state('Tiny5'), state('Open')]).toEqual(['off', 'on dimmed', 'off']);

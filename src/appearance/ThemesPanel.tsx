@@ -1,7 +1,9 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { CollapsibleGroup } from '../ui/Collapsible';
+import { PressButton } from '../ui/PressButton';
 import { PanelHeader, PanelShell } from '../ui/PanelShell';
 import { applyFlags, pickFlags, type AppearanceEnv, type FlagSetters } from './choice';
-import { FONTS, FONT_GROUPS, selectFont, type Font, type FontFlag, type FontFlags, type FontGroup } from './fonts';
+import { FONTS, FONT_GROUPS, selectFont, toggleFontOption, type Font, type FontFlag, type FontFlags, type FontGroup } from './fonts';
 import { SCHEMES, selectColor, type SchemeFlag, type SchemeFlags } from './schemes';
 import { Switch } from '../ui/Switch';
 import { textClass } from '../ui/textScale';
@@ -14,6 +16,10 @@ export type ThemesProps = SchemeFlags &
     setThemes: (open: boolean) => void;
     systemFont: boolean;
     separateFont: boolean;
+    /** The Settings panel's "Use System Font", which the note over the dimmed fonts can turn off from here. */
+    setSystemFont: (value: boolean) => void;
+    setSeparateFont: (value: boolean) => void;
+    checkFont: () => void;
     /** The store and the document's marker classes, as the root holds them. */
     env: AppearanceEnv;
     animateBack: () => void;
@@ -27,6 +33,19 @@ export function Themes(props: ThemesProps) {
 
   const chooseColor = (name: string) => applyFlags(schemes, selectColor(name, schemes, env), props);
   const chooseFont = (name: string) => applyFlags(fonts, selectFont(name, fonts, systemFont, env), props);
+
+  // The note's button goes with the note: the focus moves on to the first group, now usable.
+  const fontSection = useRef<HTMLDivElement>(null);
+  const focusFonts = useRef(false);
+  const turnOffSystemFont = () => {
+    focusFonts.current = true;
+    toggleFontOption('system', props, env.marks);
+  };
+  useLayoutEffect(() => {
+    if (systemFont || !focusFonts.current) return;
+    focusFonts.current = false;
+    fontSection.current?.querySelector<HTMLElement>('.font-group-header')?.focus();
+  }, [systemFont]);
 
   return (
     <PanelShell slot="themes" label="Themes" separateFont={separateFont}>
@@ -62,7 +81,15 @@ export function Themes(props: ThemesProps) {
         </ul>
 
         <h3 class={`themes-heading ${textClass(2)}`}>Fonts</h3>
-        <div class={`themes-fonts${systemFont ? ' themes-fonts--dimmed' : ''}`}>
+        {systemFont && (
+          <p class={`themes-note ${textClass(-1)}`}>
+            <span>The system font is on, so these fonts are off.</span>
+            <PressButton class="themes-note__action" onPress={turnOffSystemFont}>
+              Turn off System Font
+            </PressButton>
+          </p>
+        )}
+        <div class={`themes-fonts${systemFont ? ' themes-fonts--dimmed' : ''}`} ref={fontSection}>
           {FONT_GROUPS.map((group) => (
             <FontGroupRows
               key={group}

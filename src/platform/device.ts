@@ -12,6 +12,8 @@ export const isMobilePlatform = (p: PlatformName): boolean => p === 'ios' || p =
  */
 export interface DeviceServices {
   readonly platform: PlatformName;
+  /** The device can give a haptic tap at all: the phone shells, a browser with `navigator.vibrate`. */
+  readonly canVibrate: boolean;
   /** A short tap where the device has one; never fails. */
   triggerHaptic(): void;
   /** Orange is the case where all five scheme flags are false. */

@@ -34,6 +34,9 @@ export interface ExtraProps extends ContinuationControls, FontOptionControls, Lo
   setShowAbout: Setter;
   showSupport: boolean;
   setShowSupport: Setter;
+  /** "Vibrate on key press"; left out where the device cannot vibrate, and the row with it. */
+  vibrate?: boolean | undefined;
+  setVibrate?: Setter | undefined;
   animateBack: () => void;
 }
 
@@ -134,6 +137,16 @@ export function Extra(props: ExtraProps) {
                 {row('off')}
               </CollapsibleGroup>
               {(['fresh', 'system', 'separate'] as const).map(row)}
+              {props.vibrate !== undefined && props.setVibrate && (
+                <SwitchRow
+                  id="settings-vibrate"
+                  title="Vibrate on key press"
+                  caption="A short tap as you press a key or a button"
+                  on={props.vibrate}
+                  dimmed={false}
+                  onToggle={() => props.setVibrate?.(!props.vibrate)}
+                />
+              )}
               <PressButton class="settings-row settings-about" onPress={() => props.setShowAbout(true)}>
                 <RowText
                   title={
