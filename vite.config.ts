@@ -42,10 +42,11 @@ export default defineConfig({
         globIgnores: ['**/device-mobile-*.js', '**/mobileSet-*.js'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        // A new version waits until every window of the old one is closed, so it never
-        // swaps code under a running calculation. Claiming is still safe without
-        // skipWaiting: it only adopts windows that have no worker at all, such as the
-        // very first visit, whose later fetches (fonts, lazy chunks) then work offline too.
+        // A new version waits, never swapping code under a running calculation, until the
+        // user takes it from the app's notice (its Reload asks the worker to skip waiting,
+        // src/app/appUpdate.ts) or every window of the old one is closed. Claiming adopts
+        // windows that have no worker at all, such as the very first visit, whose later
+        // fetches (fonts, lazy chunks) then work offline too.
         skipWaiting: false,
         clientsClaim: true,
         runtimeCaching: [

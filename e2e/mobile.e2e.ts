@@ -235,6 +235,46 @@ describe('the History sheet on a narrow phone', () => {
   });
 });
 
+describe('"Vibrate on key press"', () => {
+  const taps = async (page: Page) => (await deviceCalls(page)).filter(([name]) => name === 'triggerHaptic').length;
+  const vibrate = (page: Page) => page.getByRole('switch', { name: 'Vibrate on key press' });
+
+  it('off, no key, panel control or confirmation taps, and it stays off after a reload', async () => {
+    const { context, page } = await openPhone('android');
+    await press(page, '7');
+    expect(await taps(page)).toBe(1);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    expect(await vibrate(page).getAttribute('aria-checked')).toBe('true');
+    await vibrate(page).click();
+    expect(await vibrate(page).getAttribute('aria-checked')).toBe('false');
+    const before = await taps(page);
+
+    await page.locator('.panel--settings').getByRole('button', { name: 'Close' }).click();
+    await press(page, 'multiply 6 =');
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Delete all' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+    expect(await taps(page)).toBe(before);
+    expect(await page.evaluate(() => localStorage.getItem('vibrate'))).toBe('false');
+
+    await page.reload();
+    await page.locator('input[aria-label="Expression"]').waitFor();
+    await press(page, '7');
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    expect(await vibrate(page).getAttribute('aria-checked')).toBe('false');
+    expect(await taps(page)).toBe(0);
+    await context.close();
+  });
+
+  it('is not offered where the device cannot vibrate', async () => {
+    const { context, page } = await openPhone('web');
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('switch', { name: 'Use System Font' }).waitFor();
+    expect(await vibrate(page).count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe('the app becoming active', () => {
   it('hides the keyboard, then takes the focus from the expression line', async () => {
     const { context, page } = await openPhone('android');

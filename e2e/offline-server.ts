@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { distDir } from './server';
 
 const types: Record<string, string> = {
@@ -39,11 +39,13 @@ export interface DistServer {
   readonly requests: string[];
   /** Later responses for `path` get `change` applied to the built file's text. */
   alter(path: string, change: (text: string) => string): void;
+  /** Later responses come from another build: the next release is out. */
+  serveBuild(dir: string): void;
   close(): Promise<void>;
 }
 
 export async function serveDist(): Promise<DistServer> {
-  const root = distDir();
+  let root = distDir();
   const requests: string[] = [];
   const changes = new Map<string, (text: string) => string>();
   const server: Server = createServer((req, res) => {
@@ -75,6 +77,9 @@ export async function serveDist(): Promise<DistServer> {
     url: `http://127.0.0.1:${port}`,
     requests,
     alter: (path, change) => void changes.set(path, change),
+    serveBuild: (dir) => {
+      root = resolve(dir);
+    },
     close: async () => {
       if (closed) return;
       closed = true;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -7,6 +7,8 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { desktop, findChromium, sharedBrowser, watchContext } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 import { expandFontGroup } from './themes-page';
+import { caret, lines, select } from './calculator-page';
+import { NEXT_VERSION } from './next-release';
 
 const browser = sharedBrowser();
 
@@ -263,6 +265,54 @@ describe('a new release', () => {
     // The new worker is the one that now serves the app, also offline.
     await goOffline(visit);
     expect((await next.reload())?.fromServiceWorker()).toBe(true);
+  });
+});
+
+describe('a new release, taken from the notice', () => {
+  it('is offered in every window, reloads only the one whose Reload was pressed, and keeps what was typed', async () => {
+    const visit = await firstVisit();
+    const { server, context, page } = visit;
+    const other = await context.newPage();
+    await other.goto(server.url + '/');
+    await untilControlled(other);
+    // A mark that a reload would wipe out.
+    const markPages = () => Promise.all([page, other].map((p) => p.evaluate(() => ((window as unknown as { mark: number }).mark = 1))));
+    const marked = (p: Page) => p.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
+    await markPages();
+
+    await press(page, 'expand 7 multiply 6');
+    await select(page, 1);
+    server.serveBuild(inject('nextReleaseDir'));
+    // The app asks again on its own only hourly; the test asks now.
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+    const notice = (p: Page) => p.getByRole('status').filter({ hasText: 'A new version is ready' });
+    await notice(page).waitFor();
+    await notice(other).waitFor();
+    expect([await marked(page), await marked(other)]).toEqual([true, true]);
+
+    const reloaded = page.waitForEvent('load');
+    await notice(page).getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    await page.locator('[data-key="7"]').waitFor();
+    expect(await marked(page)).toBe(false);
+    // The expression line, the keypad's mode and the caret are back; the answer is worked out afresh.
+    expect(await lines(page)).toEqual({ expression: '7x6', answer: '42' });
+    expect(await page.locator('[data-key="sin("]').isVisible()).toBe(true);
+    expect(await caret(page)).toEqual([1, 1]);
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+    expect(await notice(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: /^About/ }).click();
+    await page.getByText(`Version ${NEXT_VERSION}`).waitFor();
+
+    // The other window was not reloaded: it still offers the new version.
+    expect(await marked(other)).toBe(true);
+    expect(await notice(other).isVisible()).toBe(true);
+    // A reload of the user's own starts empty, as always.
+    await page.reload();
+    await page.locator('[data-key="7"]').waitFor();
+    expect((await lines(page)).expression).toBe('0');
   });
 });
 

@@ -1,6 +1,5 @@
 import { PressButton } from '../ui/PressButton';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { version } from '../../package.json';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { Icon } from '../ui/icons/Icon';
 import type { Look } from '../appearance/schemes';
@@ -74,7 +73,7 @@ export function AboutPage(props: AboutPageProps) {
             <div class="about-app">
               <Iconsvg className="about-logo" look={look} />
               <div class="about-name">Numbrel</div>
-              <div class="about-version">Version {version}</div>
+              <div class="about-version">Version {__APP_VERSION__}</div>
             </div>
             <div class="about-links">
               <ExternalLink className="about-round" href={config.sourceUrl} label="GitHub">
