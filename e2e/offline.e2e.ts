@@ -282,10 +282,12 @@ describe('a new release, taken from the notice', () => {
 
     await press(page, 'expand 7 multiply 6');
     await select(page, 1);
+    const notice = (p: Page) => p.getByRole('status').filter({ hasText: 'A new version is ready' });
+    // The first visit's worker taking over is no new version.
+    expect(await notice(page).count()).toBe(0);
     server.serveBuild(inject('nextReleaseDir'));
     // The app asks again on its own only hourly; the test asks now.
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
-    const notice = (p: Page) => p.getByRole('status').filter({ hasText: 'A new version is ready' });
     await notice(page).waitFor();
     await notice(other).waitFor();
     expect([await marked(page), await marked(other)]).toEqual([true, true]);

@@ -50,10 +50,12 @@ describe('a new version', () => {
     expect(setup({ waiting: fakeWorker('installed') }).channel.isReady()).toBe(true);
   });
 
-  it('is no update on the very first visit, with no worker in control yet', () => {
-    const { channel, install } = setup({ controlled: false });
+  it('is no update on the very first visit, whose worker installs and then claims the page', () => {
+    const { channel, install, takeOver, reload } = setup({ controlled: false });
     install();
+    takeOver();
     expect(channel.isReady()).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it('is taken only on the word: the waiting worker is told to take over, and the page reloads once it has', () => {

@@ -26,11 +26,15 @@ export function createUpdateChannel(host: UpdateHost) {
   // With no controller the worker that just installed is the first one, not an update.
   const isUpdate = (worker: ServiceWorker | null) => worker?.state === 'installed' && host.serviceWorker.controller !== null;
 
+  // The first visit's worker claims the page once it is active: a first controller, no update.
+  let controlled = host.serviceWorker.controller !== null;
   host.serviceWorker.addEventListener('controllerchange', () => {
+    const replaced = controlled;
+    controlled = true;
     if (taking) host.reload();
     // Another window took the new version, and its worker now serves this one too: the code
     // running here is the old one, so it offers the reload as well, without forcing it.
-    else markReady();
+    else if (replaced) markReady();
   });
 
   return {
