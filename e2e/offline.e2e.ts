@@ -9,6 +9,7 @@ import { distDir, fontFile, serveDist, untilControlled, type DistServer } from '
 import { expandFontGroup } from './themes-page';
 import { caret, lines, select } from './calculator-page';
 import { NEXT_VERSION } from './next-release';
+import { seriousViolations } from './axe';
 
 const browser = sharedBrowser();
 
@@ -291,6 +292,7 @@ describe('a new release, taken from the notice', () => {
     await notice(page).waitFor();
     await notice(other).waitFor();
     expect([await marked(page), await marked(other)]).toEqual([true, true]);
+    expect(await seriousViolations(page, { within: '.update-notice' })).toEqual([]);
 
     const reloaded = page.waitForEvent('load');
     await notice(page).getByRole('button', { name: 'Reload' }).click();

@@ -7,6 +7,7 @@ import type { PlatformName } from '../platform/device';
 import { createRecordingDevice } from './device-recording';
 import { createMemoryStore } from '../platform/store';
 import { rootHost } from './testkit';
+import { KEPT_EXPRESSION_KEY } from './keptExpression';
 
 const root = rootHost();
 const { logs } = root;
@@ -122,5 +123,18 @@ describe('"Vibrate on key press"', () => {
     click('[aria-label="Settings"]');
     expect(root.host.querySelector('[aria-labelledby="settings-vibrate"]')).toBeNull();
     expect(store.data.has('vibrate')).toBe(false);
+  });
+});
+
+describe('after a reload into a new version', () => {
+  it('starts once with the kept expression, its keypad and its caret, previewed afresh', () => {
+    const kept = { entry: { input: '2x(3', calculationArr: ['2', '*', '(', '3'], moreKey: true, invKey: false, isDeg: false }, caret: 2 };
+    sessionStorage.setItem(KEPT_EXPRESSION_KEY, JSON.stringify(kept));
+    start();
+    const line = root.host.querySelector<HTMLInputElement>('input[aria-label="Expression"]')!;
+    expect([line.value, line.selectionStart, line.selectionEnd]).toEqual(['2x(3', 2, 2]);
+    expect(root.host.querySelector<HTMLInputElement>('input[aria-label="Answer"]')!.value).toBe('6');
+    expect(root.host.querySelector('[data-key="sin("]')).not.toBeNull();
+    expect(sessionStorage.getItem(KEPT_EXPRESSION_KEY)).toBeNull();
   });
 });

@@ -56,7 +56,8 @@ export function Main() {
   const fonts = useFlagRecord(initialFontFlags);
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
-  // Every tap of every screen goes through this device, behind "Vibrate on key press".
+  // Every tap of every screen goes through this device, behind "Vibrate on key press"; the root
+  // provides it to the screens, so a tap the root gives itself must use it too.
   const haptics = useHapticSetting(store, device, stored.vibrate);
   // The expression a reload into a new version kept, taken once.
   const [kept] = useState(takeKeptAtStart);
