@@ -1,6 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * A new version of the installed web app, from the moment its worker is ready until the user
- * takes it. Nothing here reloads by itself: `takeUpdate` is the user's word.
+ * takes it. Nothing here reloads by itself: `take` is the user's word.
  */
 
 /** The parts of the browser this needs, so tests can hand in their own. */
@@ -82,8 +84,11 @@ export function createUpdateChannel(host: UpdateHost) {
 
 export type UpdateChannel = ReturnType<typeof createUpdateChannel>;
 
-/** The page's channel; on the phone shells and the dev server no worker is registered, so it is never ready. */
+/**
+ * The page's channel. The phone shells register no worker (their files come with the app), so
+ * they get none; on the dev server nothing is registered, so it is never ready.
+ */
 export const appUpdate: UpdateChannel | null =
-  typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !Capacitor.isNativePlatform()
     ? createUpdateChannel({ serviceWorker: navigator.serviceWorker, reload: () => window.location.reload() })
     : null;

@@ -1,14 +1,13 @@
-import { Capacitor } from '@capacitor/core';
 import { appUpdate, CHECK_EVERY_MS } from './appUpdate';
 
 /**
  * Lets the web app start with no network and install to the home screen. The phone
  * shells carry their files with them, so they get no worker: a second cache there would
- * only hold back the files of an app update until the old worker let go.
+ * only hold back the files of an app update until the old worker let go (`appUpdate` is null there).
  * The dev server and the tests have no worker script, so only the production build registers.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !appUpdate) return;
+  if (!import.meta.env.PROD || !appUpdate) return;
   const updates = appUpdate;
   const base = import.meta.env.BASE_URL;
   const register = () => {
