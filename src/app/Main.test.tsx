@@ -128,7 +128,10 @@ describe('"Vibrate on key press"', () => {
 
 describe('after a reload into a new version', () => {
   it('starts once with the kept expression, its keypad and its caret, previewed afresh', () => {
-    const kept = { entry: { input: '2x(3', calculationArr: ['2', '*', '(', '3'], moreKey: true, invKey: false, isDeg: false }, caret: 2 };
+    const kept = {
+      entry: { input: '2x(3', calculationArr: ['2', '*', '(', '3'], answer: '', showResult: false, moreKey: true, invKey: false, isDeg: false },
+      caret: 2,
+    };
     sessionStorage.setItem(KEPT_EXPRESSION_KEY, JSON.stringify(kept));
     start();
     const line = root.host.querySelector<HTMLInputElement>('input[aria-label="Expression"]')!;
@@ -136,5 +139,21 @@ describe('after a reload into a new version', () => {
     expect(root.host.querySelector<HTMLInputElement>('input[aria-label="Answer"]')!.value).toBe('6');
     expect(root.host.querySelector('[data-key="sin("]')).not.toBeNull();
     expect(sessionStorage.getItem(KEPT_EXPRESSION_KEY)).toBeNull();
+  });
+
+  it('shows a kept result as a result, not as a preview', () => {
+    const entry = {
+      input: '7/0',
+      calculationArr: ['7', '/', '0'],
+      answer: "Can't divide by zero",
+      showResult: true,
+      moreKey: false,
+      invKey: false,
+      isDeg: false,
+    };
+    sessionStorage.setItem(KEPT_EXPRESSION_KEY, JSON.stringify({ entry, caret: null }));
+    start();
+    expect(root.host.querySelector('.display')!.classList.contains('result')).toBe(true);
+    expect(root.host.querySelector<HTMLInputElement>('input[aria-label="Answer"]')!.value).toBe("Can't divide by zero");
   });
 });

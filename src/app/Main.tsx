@@ -162,7 +162,8 @@ export function Main() {
   // 8. The live preview for the empty expression; later previews follow each edit.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once at start by design
   useEffect(() => {
-    entryOps.runPreview();
+    // A result kept across a reload into a new version stays shown as it was.
+    if (!kept?.entry.showResult) entryOps.runPreview();
   }, []);
 
   // A desktop keyboard types as the keypad, and Ctrl+C takes the answer.

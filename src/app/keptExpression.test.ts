@@ -10,14 +10,23 @@ const entry = {
   answer: '3.5',
   moreKey: true,
   isDeg: true,
+  isSmart: true,
 };
 
 describe('the expression kept across a reload into a new version', () => {
-  it('comes back once, with the keypad modes and the caret, and without the answer', () => {
+  it('comes back once, with its answer, the keypad modes and the caret, and leaves the settings to the store', () => {
     const session = createMemoryStore();
     keepExpression(session, entry, 4);
     expect(takeKeptExpression(session)).toEqual({
-      entry: { input: 'sin(30)+√9', calculationArr: entry.calculationArr, moreKey: true, invKey: false, isDeg: true },
+      entry: {
+        input: 'sin(30)+√9',
+        calculationArr: entry.calculationArr,
+        answer: '3.5',
+        showResult: false,
+        moreKey: true,
+        invKey: false,
+        isDeg: true,
+      },
       caret: 4,
     });
     expect(session.data.has(KEPT_EXPRESSION_KEY)).toBe(false);
@@ -25,7 +34,10 @@ describe('the expression kept across a reload into a new version', () => {
   });
 
   const kept = (entryPart: object, caret: unknown = 0) =>
-    JSON.stringify({ entry: { input: '7', calculationArr: ['7'], moreKey: false, invKey: false, isDeg: false, ...entryPart }, caret });
+    JSON.stringify({
+      entry: { input: '7', calculationArr: ['7'], answer: '7', showResult: true, moreKey: false, invKey: false, isDeg: false, ...entryPart },
+      caret,
+    });
   it.each([
     ['not JSON', '{"entry":'],
     ['JSON null', 'null'],
@@ -33,6 +45,7 @@ describe('the expression kept across a reload into a new version', () => {
     ['a number for the text', kept({ input: 7 })],
     ['a token that is no text', kept({ calculationArr: ['7', 8] })],
     ['a missing mode', kept({ isDeg: undefined })],
+    ['no answer', kept({ answer: null })],
   ])('is refused, and removed, when it is %s', (_, text) => {
     const session = createMemoryStore({ [KEPT_EXPRESSION_KEY]: text });
     expect(takeKeptExpression(session)).toBeNull();

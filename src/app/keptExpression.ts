@@ -4,8 +4,8 @@ import type { SettingsStore } from '../platform/store';
 /** The session key that carries the expression line across the reload into a new version. */
 export const KEPT_EXPRESSION_KEY = 'numbrel.keptExpression';
 
-/** What a reload must not lose: the expression, the keypad's modes and the caret. */
-export type KeptEntry = Pick<Entry, 'input' | 'calculationArr' | 'moreKey' | 'invKey' | 'isDeg'>;
+/** What a reload must not lose: the expression with its answer and result state, the keypad's modes and the caret. */
+export type KeptEntry = Pick<Entry, 'input' | 'calculationArr' | 'answer' | 'showResult' | 'moreKey' | 'invKey' | 'isDeg'>;
 
 export interface KeptExpression {
   readonly entry: KeptEntry;
@@ -14,8 +14,8 @@ export interface KeptExpression {
 }
 
 export function keepExpression(session: SettingsStore, entry: Entry, caret: number | null): void {
-  const { input, calculationArr, moreKey, invKey, isDeg } = entry;
-  const kept: KeptExpression = { entry: { input, calculationArr, moreKey, invKey, isDeg }, caret };
+  const { input, calculationArr, answer, showResult, moreKey, invKey, isDeg } = entry;
+  const kept: KeptExpression = { entry: { input, calculationArr, answer, showResult, moreKey, invKey, isDeg }, caret };
   session.setItem(KEPT_EXPRESSION_KEY, JSON.stringify(kept));
 }
 
@@ -38,9 +38,10 @@ export function takeKeptExpression(session: SettingsStore): KeptExpression | nul
   if (typeof value !== 'object' || value === null) return null;
   const { entry, caret } = value as { entry?: Partial<Record<keyof KeptEntry, unknown>>; caret?: unknown };
   if (typeof entry !== 'object' || entry === null) return null;
-  const { input, calculationArr, moreKey, invKey, isDeg } = entry;
-  if (typeof input !== 'string' || !Array.isArray(calculationArr) || !calculationArr.every((t) => typeof t === 'string')) return null;
-  if (!isBoolean(moreKey) || !isBoolean(invKey) || !isBoolean(isDeg)) return null;
+  const { input, calculationArr, answer, showResult, moreKey, invKey, isDeg } = entry;
+  if (typeof input !== 'string' || typeof answer !== 'string') return null;
+  if (!Array.isArray(calculationArr) || !calculationArr.every((t) => typeof t === 'string')) return null;
+  if (!isBoolean(showResult) || !isBoolean(moreKey) || !isBoolean(invKey) || !isBoolean(isDeg)) return null;
   const place = Number.isInteger(caret) && (caret as number) >= 0 && (caret as number) <= input.length ? (caret as number) : null;
-  return { entry: { input, calculationArr, moreKey, invKey, isDeg }, caret: place };
+  return { entry: { input, calculationArr, answer, showResult, moreKey, invKey, isDeg }, caret: place };
 }
