@@ -56,9 +56,10 @@ describe('valid texts of the notation', () => {
     expect(evaluate(text)).toBe(value);
   });
 
-  it('negates zero to negative zero', () => {
-    expect(Object.is(evaluate('-0'), -0)).toBe(true);
-    expect(Object.is(evaluate('1/-0'), -Infinity)).toBe(true);
+  it('keeps exact zero unsigned, and the double negative zero signed', () => {
+    expect(Object.is(evaluate('-0'), 0)).toBe(true);
+    expect(evaluate('1/-0')).toBe(Infinity);
+    expect(Object.is(evaluate('-(0*#E)'), -0)).toBe(true);
   });
 });
 
@@ -93,10 +94,11 @@ describe('#pow', () => {
     ['#pow(NaN,2)', NaN],
     ['#pow(1,Infinity)', NaN],
     ['#pow(-1,-Infinity)', NaN],
-    ['#pow(-8,1/3)', NaN],
+    ['#pow(-8,1/3)', -2], // an odd root of a negative number is real
+    ['#pow(-8,1/2)', NaN],
     ['#pow(-8,3)', -512],
     ['#pow(0,-1)', Infinity],
-    ['#pow(-0,-1)', -Infinity],
+    ['#pow(-0,-1)', Infinity], // exact zero has no sign
     ['#pow(-0,-2)', Infinity],
     ['#pow(10,400)', Infinity],
     ['#pow(4,0.5)', 2],
