@@ -59,6 +59,15 @@ export function whole(n: number): Exact {
 }
 
 export function gcd(a: number, b: number): number {
+  // Two loops, so that the common small case keeps its whole-number remainder instead of a floating one.
+  if ((a | 0) === a && (b | 0) === b) {
+    while (b !== 0) {
+      const t = a % b;
+      a = b;
+      b = t;
+    }
+    return a;
+  }
   while (b !== 0) {
     const t = a % b;
     a = b;
@@ -84,6 +93,19 @@ export function ratio(n: number, d: number, pi = 0): Exact {
   const g = gcd(n < 0 ? -n : n, d);
   return g === 1 ? small(n, d, pi) : small(n / g, d / g, pi);
 }
+
+/** m / 10^j for a safe integer m and 0 ≤ j ≤ 15: a typed decimal such as 0.92 (23/25) or 280.0 (280). */
+export function decimal(m: number, j: number): Exact {
+  while (j > 0 && m % 10 === 0) {
+    m /= 10;
+    j--;
+  }
+  if (j === 0) return whole(m);
+  // With no factor 2 or 5 the fraction is in lowest terms already.
+  return m % 2 !== 0 && m % 5 !== 0 ? small(m, TENS[j]!, 0) : ratio(m, TENS[j]!);
+}
+
+const TENS = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 
 /** n/d · π^pi from BigInts, d ≠ 0: the small form where it fits, a double past `MAX_BITS`. */
 export function fromBig(n: bigint, d: bigint, pi = 0): Value {
@@ -211,14 +233,23 @@ function sum(a: Value, b: Value, minus: boolean): Value {
     if (a.d === 1 && b.d === 1) {
       const n = a.n + bn;
       if (isSafe(n)) return n === 0 ? ZERO : small(n, 1, a.pi);
+    } else if (a.d === b.d) {
+      const n = a.n + bn;
+      if (isSafe(n)) return ratio(n, a.d, a.pi);
     } else {
-      // Over the least common denominator, so that 0.1 + 0.25 works in hundredths, not thousandths.
+      // Over the least common denominator, so that 0.1 + 0.25 works in hundredths, not thousandths;
+      // then only a factor of g can be common to the sum and the denominator (Knuth, 4.5.1).
       const g = gcd(a.d, b.d);
-      const x = a.n * (b.d / g);
-      const y = bn * (a.d / g);
-      const d = a.d * (b.d / g);
+      const da = a.d / g;
+      const db = b.d / g;
+      const x = a.n * db;
+      const y = bn * da;
       const n = x + y;
-      if (isSafe(x) && isSafe(y) && d <= SAFE && isSafe(n)) return ratio(n, d, a.pi);
+      if (isSafe(x) && isSafe(y) && isSafe(n) && a.d * db <= SAFE) {
+        if (n === 0) return ZERO;
+        const g2 = g === 1 ? 1 : gcd(n < 0 ? -n : n, g);
+        return small(n / g2, da * (b.d / g2), a.pi);
+      }
     }
   }
   const an = numerator(a);

@@ -1,4 +1,19 @@
-import { add, bigToDouble, bitLength, denominator, type Exact, fromDouble, isInteger, MAX_BITS, numerator, ONE, sign, splitWhole, toNumber, type Value } from './exact';
+import {
+  add,
+  bigToDouble,
+  bitLength,
+  denominator,
+  type Exact,
+  fromDouble,
+  isInteger,
+  MAX_BITS,
+  numerator,
+  ONE,
+  sign,
+  splitWhole,
+  toNumber,
+  type Value,
+} from './exact';
 import { numberText } from './numberText';
 
 /** 171! and beyond exceed every double, as they always have here: "!" writes `Infinity` for them. */
@@ -9,11 +24,11 @@ const LARGEST_FACTORIAL = 170n;
  * is good to about 1e-15; larger and smaller arguments are reached by exact products.
  */
 const LANCZOS_G = 607 / 128;
+// Godfrey's coefficients, written as the doubles they round to.
 const LANCZOS = [
-  0.99999999999999709182, 57.156235665862923517, -59.597960355475491248, 14.136097974741747174, -0.49191381609762019978,
-  0.33994649984811888699e-4, 0.46523628927048575665e-4, -0.98374475304879564677e-4, 0.15808870322491248884e-3,
-  -0.21026444172410488319e-3, 0.2174396181152126432e-3, -0.16431810653676389022e-3, 0.84418223983852743293e-4,
-  -0.2619083840158140867e-4, 0.36899182659531622704e-5,
+  0.9999999999999971, 57.15623566586292, -59.59796035547549, 14.136097974741746, -0.4919138160976202, 0.00003399464998481189, 0.00004652362892704858,
+  -0.00009837447530487956, 0.0001580887032249125, -0.00021026444172410488, 0.00021743961811521265, -0.0001643181065367639, 0.00008441822398385275,
+  -0.000026190838401581408, 0.0000036899182659531625,
 ];
 
 function gammaOfOnePlus(z: number): number {

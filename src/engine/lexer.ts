@@ -1,4 +1,4 @@
-import { fromBig, ratio, type Value, whole } from './exact';
+import { decimal, fromBig, type Value, whole } from './exact';
 import { fail } from './failure';
 
 export type Sign = '+' | '-' | '*' | '/' | '(' | ')' | ',';
@@ -207,7 +207,7 @@ function decimalValue(text: string, start: number, intEnd: number, fractionEnd: 
     let m = 0;
     for (let i = start; i < intEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
     for (let i = fractionStart; i < fractionEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
-    if (k <= 0 && k >= -15) return ratio(m, POWERS_OF_TEN[-k]!);
+    if (k <= 0 && k >= -15) return decimal(m, -k);
     if (k > 0 && k <= 15 && m * POWERS_OF_TEN[k]! <= Number.MAX_SAFE_INTEGER) return whole(m * POWERS_OF_TEN[k]!);
   }
   const m = BigInt(text.slice(start, intEnd) + text.slice(fractionStart, fractionEnd));

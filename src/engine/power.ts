@@ -158,4 +158,3 @@ export function decimalExponent(v: Exact): number | null {
 function isPowerOfTen(x: bigint): boolean {
   return /^10*$/.test(x.toString());
 }
-

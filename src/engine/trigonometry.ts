@@ -25,7 +25,12 @@ function reduce(v: Exact): Reduced {
     const j = Math.floor((4 * m + d) / (2 * d));
     const e = 2 * m - j * d;
     const a = Math.abs(e);
-    return { quadrant: j % 4, special: e === 0 ? 'zero' : 3 * a === d ? 'sixth' : 2 * a === d ? 'eighth' : 'other', negative: e < 0, x: (e / (2 * d)) * Math.PI };
+    return {
+      quadrant: j % 4,
+      special: e === 0 ? 'zero' : 3 * a === d ? 'sixth' : 2 * a === d ? 'eighth' : 'other',
+      negative: e < 0,
+      x: (e / (2 * d)) * Math.PI,
+    };
   }
   const n = numerator(v);
   const d = denominator(v);
