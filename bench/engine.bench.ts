@@ -81,10 +81,13 @@ const workedRows = [
  * operators, and with `scientific` also roots, sines in degrees and π, which math.js's Fraction mode cannot take.
  */
 function generated(size: number, scientific: boolean): string[] {
+  // mulberry32: the low bits of a plain linear congruential step repeat too soon (every operator came out "+").
   let seed = 12345;
   const random = (n: number) => {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    return seed % n;
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) % n;
   };
   const out: string[] = [];
   const number = () => {

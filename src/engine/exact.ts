@@ -11,14 +11,17 @@ const SAFE = Number.MAX_SAFE_INTEGER;
 const SAFE_BIG = BigInt(SAFE);
 
 /**
- * Past this many bits a numerator or denominator holds digits no display can use, and each further
- * step costs more than a frame can spare: the value goes on as its nearest double (7^400/7^399 is
- * still exact; 9^9^9 and 1.1^1000000 are not tried).
+ * Past this many bits (1,233 digits) a numerator or denominator holds digits no display can use,
+ * and each further step costs more than a frame can spare: the value goes on as its nearest double.
+ * 7^400/7^399 is still exact; 9^9^9 and 1.1^1000000 are not tried.
  */
-export const MAX_BITS = 16384;
+export const MAX_BITS = 4096;
 const CAP = 1n << BigInt(MAX_BITS);
-/** Up to this size a fraction of BigInts is brought to lowest terms; the Euclidean steps on larger ones cost up to milliseconds. */
-const REDUCE_BELOW = 1n << 512n;
+/**
+ * Up to this size a fraction of BigInts is brought to lowest terms. Euclid's steps on BigInts cost
+ * about 5 µs at 64 bits and 50 µs at 512; a larger fraction stays as it is, still exact.
+ */
+const REDUCE_BELOW = 1n << 96n;
 /** A power of π past this is a double: no special angle needs one. */
 const MAX_PI_POWER = 8;
 

@@ -182,10 +182,10 @@ export class Lexer {
 const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 
 /**
- * A decimal power beyond this stays a double (infinity or 0): 10^4900 is about as many bits as
- * exact values may have, and a text such as 1e+2155 is still beyond every double.
+ * A power of ten beyond this has more bits than an exact value may hold, so the number is read as
+ * the double it would end as anyway: 1e+2155 is infinite, 1e-2155 is 0.
  */
-const MAX_DECIMAL_EXPONENT = 4900;
+const MAX_DECIMAL_EXPONENT = 1240;
 
 /**
  * The exact value of a decimal: the digits as a whole number m, over or times a power of ten. Up to
