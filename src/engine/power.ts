@@ -3,6 +3,7 @@ import {
   denominator,
   type Exact,
   fromBig,
+  ratio,
   isInteger,
   isRational,
   isZero,
@@ -62,9 +63,23 @@ function wholeRoot(x: bigint, q: number): bigint | null {
   return r ** big === x ? r : null;
 }
 
+/** The whole q-th root of a safe integer x ≥ 0, or -1 when x is no q-th power. */
+function smallRoot(x: number, q: number): number {
+  const r = Math.round(q === 2 ? Math.sqrt(x) : x ** (1 / q));
+  let power = 1;
+  for (let i = 0; i < q && power <= x; i++) power *= r;
+  // Below 2^53 the products are exact; r^q = x there is the test.
+  return power === x ? r : -1;
+}
+
 /** The exact q-th root of a positive rational in lowest terms, or null. */
 function exactRoot(v: Exact, q: number): Exact | null {
   if (q > MAX_EXACT_ROOT) return null;
+  if (!v.isBig) {
+    const rn = smallRoot(v.n, q);
+    const rd = rn < 0 ? -1 : smallRoot(v.d, q);
+    return rd < 0 ? null : ratio(rn, rd);
+  }
   const n = numerator(v);
   const d = denominator(v);
   // A big fraction is in lowest terms only while it is small enough to reduce; a larger one is not tried.
