@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { fromDouble, ratio, type Value } from './exact';
-import { factorialText, gamma } from './factorial';
+import { factorial, gamma } from './factorial';
 
 // The text "!" writes: exact digits for whole numbers, Γ(x+1) to 14 digits for others.
 it.each<[Value, string]>([
@@ -25,7 +25,7 @@ it.each<[Value, string]>([
   [Infinity, 'NaN'],
   [NaN, 'NaN'],
 ])('%o! writes %s', (v, text) => {
-  expect(factorialText(v)).toBe(text);
+  expect(factorial(v)).toBe(text);
 });
 
 // Γ at points with known values: to within a few units in the last place, at any size.

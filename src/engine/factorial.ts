@@ -73,7 +73,7 @@ export function gamma(y: Exact): number {
  * `Infinity` above, `NaN` for a negative whole number or no number, and for any other x the decimal of
  * Γ(x+1) to 14 digits, in brackets when negative so that 5−(−1.5)! reads as 5−(−3.5449077018110).
  */
-export function factorialText(v: Value): string {
+export function factorial(v: Value): string {
   let q = v;
   if (typeof q !== 'number' && q.pi !== 0) q = toNumber(q);
   if (typeof q === 'number') {

@@ -1,5 +1,5 @@
 import { evaluateValue } from './evaluate';
-import { factorialText } from './factorial';
+import { factorial } from './factorial';
 import { fail } from './failure';
 import { PieceList, type Piece } from './piece';
 
@@ -102,7 +102,7 @@ class Translation {
         this.pieces.push(this.pieces.wrap('#pow(', this.takeLast(), ',-1)'));
         return;
       case '!':
-        return this.append(factorialText(evaluateValue(this.pieces.textOf(this.takeLast()))));
+        return this.append(factorial(evaluateValue(this.pieces.textOf(this.takeLast()))));
       case 'pi':
         return this.append(this.isLastNumber ? '*#PI' : '#PI');
       case 'e':
