@@ -96,6 +96,8 @@ describe('#pow', () => {
     ['#pow(-1,-Infinity)', NaN],
     ['#pow(-8,1/3)', -2], // an odd root of a negative number is real
     ['#pow(-8,1/2)', NaN],
+    ['#pow(-8,#pow(3,70)/#pow(3,71))', -2], // the exponent is 1/3 once in lowest terms
+    ['#sqrt(#pow(10,41)/#pow(10,39))', 10],
     ['#pow(-8,3)', -512],
     ['#pow(0,-1)', Infinity],
     ['#pow(-0,-1)', Infinity], // exact zero has no sign

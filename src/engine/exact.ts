@@ -130,6 +130,19 @@ export function fromBig(n: bigint, d: bigint, pi = 0): Value {
   return new Exact(0, 1, n, d, true, pi);
 }
 
+/**
+ * The fraction in lowest terms, where the question is worth a gcd of up to 2,048 bits (a root or
+ * the parity of an exponent's denominator); a larger one comes back as it is.
+ */
+export function lowestTerms(v: Exact): Exact {
+  if (!v.isBig || v.bd === 1n) return v;
+  const magnitude = v.bn < 0n ? -v.bn : v.bn;
+  if (magnitude < REDUCE_BELOW && v.bd < REDUCE_BELOW) return v;
+  if (bitLength(magnitude) + bitLength(v.bd) > 2048) return v;
+  const g = bigGcd(magnitude, v.bd);
+  return g === 1n ? v : (fromBig(v.bn / g, v.bd / g, v.pi) as Exact);
+}
+
 export function numerator(v: Exact): bigint {
   return v.isBig ? v.bn : BigInt(v.n);
 }

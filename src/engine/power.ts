@@ -7,6 +7,7 @@ import {
   isInteger,
   isRational,
   isZero,
+  lowestTerms,
   MAX_BITS,
   negate,
   numerator,
@@ -80,10 +81,9 @@ function exactRoot(v: Exact, q: number): Exact | null {
     const rd = rn < 0 ? -1 : smallRoot(v.d, q);
     return rd < 0 ? null : ratio(rn, rd);
   }
-  const n = numerator(v);
-  const d = denominator(v);
-  // A big fraction is in lowest terms only while it is small enough to reduce; a larger one is not tried.
-  if (v.isBig && d !== 1n && bitLength(n) + bitLength(d) > 1000) return null;
+  const reduced = lowestTerms(v);
+  const n = numerator(reduced);
+  const d = denominator(reduced);
   const rn = wholeRoot(n, q);
   if (rn === null) return null;
   const rd = wholeRoot(d, q);
@@ -140,8 +140,9 @@ export function power(base: Value, exponent: Value): Value {
   }
   if (isZero(exponent)) return ONE;
   if (isRational(base) && isInteger(exponent)) return wholePower(base, exponent);
-  const p = numerator(exponent);
-  const q = denominator(exponent);
+  const reduced = lowestTerms(exponent);
+  const p = numerator(reduced);
+  const q = denominator(reduced);
   const x = toNumber(exponent);
   const oddDenominator = (q & 1n) === 1n;
   const oddNumerator = (p & 1n) === 1n;
