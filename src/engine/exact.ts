@@ -183,6 +183,16 @@ export function bigToDouble(n: bigint, d: bigint): number {
     q = a / scaled;
     isExact = q * scaled === a;
   }
+  // Below 2^-1022 the doubles thin out to steps of 2^-1074: rounding to 53 bits first and to the step
+  // after would round twice, so a value that small is rounded once, in those steps.
+  if (q.toString(2).length - 1 - shift < -1022) {
+    const scaled = a << 1074n;
+    let units = scaled / d;
+    const twice = 2n * (scaled - units * d);
+    if (twice > d || (twice === d && (units & 1n) === 1n)) units += 1n;
+    const tiny = scale(Number(units), -1074);
+    return negative ? -tiny : tiny;
+  }
   if (!isExact) q |= 1n;
   const x = scale(Number(q), -shift);
   return negative ? -x : x;
