@@ -34,6 +34,11 @@ describe('keys on the keypad', () => {
     ['keep editing after "="', '2 + 3 = + 7', '2+3+7', '12'],
     ['")" without an open bracket does nothing', 'expand 2 )', '2', '2'],
     ['"C" empties both lines', '2 + 3 C', '0', ''],
+    ['decimals are exact', '1 . 1 4 - 0 . 2 2 - 0 . 9 2', '1.14-0.22-0.92', '0'],
+    ['the tangent has no value at 90°', 'expand tan( 9 0', 'tan(90', 'Math Error'],
+    ['in radians the inverse sine answers in radians', 'expand Inv inverse_sine 1 Inv Deg =', 'arcsin(1)', '1.5707963268'],
+    ['an odd root of a negative number', 'expand ( - 8 ) power ( 1 / 3 ) =', '(-8)^(1/3)', '-2'],
+    ['the factorial of a number that is not whole', 'expand 0 . 5 x!', '0.5!', '0.8862269255'],
   ])('%s', async (_, keys, expression, answer) => {
     await withApp(async (page) => {
       await press(page, keys);

@@ -16,6 +16,8 @@ describe('valid texts of the notation', () => {
     ['2E3', 2000],
     ['1e+2155', Infinity],
     ['1e-400', 0],
+    ['81.6160293e-310', 8.16160293e-309], // below 2^-1022, rounded once in the steps of 2^-1074
+    ['67304158439e-319', 6.7304158439e-309],
     ['12+3*4', 24],
     ['8/2/2', 2],
     ['8-2-1', 5],
@@ -56,9 +58,10 @@ describe('valid texts of the notation', () => {
     expect(evaluate(text)).toBe(value);
   });
 
-  it('negates zero to negative zero', () => {
-    expect(Object.is(evaluate('-0'), -0)).toBe(true);
-    expect(Object.is(evaluate('1/-0'), -Infinity)).toBe(true);
+  it('keeps exact zero unsigned, and the double negative zero signed', () => {
+    expect(Object.is(evaluate('-0'), 0)).toBe(true);
+    expect(evaluate('1/-0')).toBe(Infinity);
+    expect(Object.is(evaluate('-(0*#E)'), -0)).toBe(true);
   });
 });
 
@@ -93,10 +96,13 @@ describe('#pow', () => {
     ['#pow(NaN,2)', NaN],
     ['#pow(1,Infinity)', NaN],
     ['#pow(-1,-Infinity)', NaN],
-    ['#pow(-8,1/3)', NaN],
+    ['#pow(-8,1/3)', -2], // an odd root of a negative number is real
+    ['#pow(-8,1/2)', NaN],
+    ['#pow(-8,#pow(3,70)/#pow(3,71))', -2], // the exponent is 1/3 once in lowest terms
+    ['#sqrt(#pow(10,41)/#pow(10,39))', 10],
     ['#pow(-8,3)', -512],
     ['#pow(0,-1)', Infinity],
-    ['#pow(-0,-1)', -Infinity],
+    ['#pow(-0,-1)', Infinity], // exact zero has no sign
     ['#pow(-0,-2)', Infinity],
     ['#pow(10,400)', Infinity],
     ['#pow(4,0.5)', 2],

@@ -1,3 +1,4 @@
+import { add, divide, multiply, negate, subtract, toNumber, type Value } from './exact';
 import { fail } from './failure';
 import { Lexer, type Sign } from './lexer';
 import { CONSTANTS, FUNCTIONS, NAMES } from './library';
@@ -9,7 +10,7 @@ import { CONSTANTS, FUNCTIONS, NAMES } from './library';
 export const MAX_NESTING = 500;
 
 /**
- * Recursive descent that evaluates as it reads, loosest level first: sum ("+"/"-") → product
+ * Recursive descent that evaluates exactly as it reads, loosest level first: sum ("+"/"-") → product
  * ("*"/"/") → unary → call or atom. No syntax tree is built: the text is read once per key press,
  * and every part of it is evaluated anyway, so a failure anywhere fails the whole text just as a
  * separate parse and walk would. The whole text must be one sum.
@@ -23,7 +24,7 @@ class Evaluator {
     this.depth = 0;
   }
 
-  run(): number {
+  run(): Value {
     const value = this.sum();
     if (this.lexer.kind !== 'end') fail(`Unexpected ${this.lexer.describe()} after a complete expression`);
     return value;
@@ -39,15 +40,15 @@ class Evaluator {
   }
 
   /** Products joined by "+" and "-", left to right. */
-  private sum(): number {
+  private sum(): Value {
     let value = this.product();
     for (;;) {
       if (this.at('+')) {
         this.lexer.next();
-        value += this.product();
+        value = add(value, this.product());
       } else if (this.at('-')) {
         this.lexer.next();
-        value -= this.product();
+        value = subtract(value, this.product());
       } else {
         return value;
       }
@@ -55,22 +56,22 @@ class Evaluator {
   }
 
   /** Unary terms joined by "*" and "/", left to right. */
-  private product(): number {
+  private product(): Value {
     let value = this.unary();
     for (;;) {
       if (this.at('*')) {
         this.lexer.next();
-        value *= this.unary();
+        value = multiply(value, this.unary());
       } else if (this.at('/')) {
         this.lexer.next();
-        value /= this.unary();
+        value = divide(value, this.unary());
       } else {
         return value;
       }
     }
   }
 
-  private unary(): number {
+  private unary(): Value {
     const { lexer } = this;
     // Most terms are plain numbers; one that would not pass the nesting limit takes the long way and fails there.
     if (lexer.kind === 'number' && this.depth < MAX_NESTING) {
@@ -79,10 +80,10 @@ class Evaluator {
       return value;
     }
     if (++this.depth > MAX_NESTING) fail('Expression nested too deeply');
-    let value: number;
+    let value: Value;
     if (this.at('-')) {
       this.lexer.next();
-      value = -this.unary();
+      value = negate(this.unary());
     } else if (this.at('+')) {
       this.lexer.next();
       value = this.unary();
@@ -93,7 +94,7 @@ class Evaluator {
     return value;
   }
 
-  private callOrAtom(): number {
+  private callOrAtom(): Value {
     const { lexer } = this;
     switch (lexer.kind) {
       case 'number': {
@@ -129,9 +130,9 @@ class Evaluator {
    * The arguments, empty or sums separated by "," with one optional trailing ",", then the closing ")".
    * Every argument is evaluated, so #sin(1,NaN2) fails, though a function uses only the first two.
    */
-  private call(callee: string): number {
-    let a = NaN;
-    let b = NaN;
+  private call(callee: string): Value {
+    let a: Value = NaN;
+    let b: Value = NaN;
     for (let i = 0; !this.at(')'); i++) {
       const value = this.sum();
       if (i === 0) a = value;
@@ -145,7 +146,12 @@ class Evaluator {
   }
 }
 
-/** Evaluates a text of the expression notation in double precision, or fails. */
-export function evaluate(text: string): number {
+/** Evaluates a text of the expression notation, exact where the value can be, or fails. */
+export function evaluateValue(text: string): Value {
   return new Evaluator(new Lexer(text)).run();
+}
+
+/** The double nearest to the value of a text of the notation, or fails. */
+export function evaluate(text: string): number {
+  return toNumber(evaluateValue(text));
 }

@@ -36,7 +36,7 @@ describe('continued error texts as the first token', () => {
 
 describe('trigonometry at exact degree values', () => {
   it.each([
-    [['tan(', '9', '0', ')'], '16331239353195370'],
+    [['tan(', '9', '0', ')'], 'Math Error:Infinite'],
     [['sin(', '1', '8', '0', ')'], '0'],
     [['cos(', '9', '0', ')'], '0'],
   ])('%j is %s', (input, result) => {

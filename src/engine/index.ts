@@ -1,4 +1,5 @@
-import { evaluate } from './evaluate';
+import { evaluateValue } from './evaluate';
+import { isApproximate, toNumber } from './exact';
 import { numberText, roundTo10Places, roundTo15Digits } from './numberText';
 import { translate } from './translate';
 
@@ -20,7 +21,9 @@ export function Calculation({ input, isDeg }: CalculationInput): string {
   try {
     const calculationStr = translate(input, isDeg);
     if (calculationStr === '') return '';
-    const rounded = roundTo15Digits(roundTo10Places(evaluate(calculationStr)));
+    const value = evaluateValue(calculationStr);
+    // The exact value becomes a double once, here; a double computed on the way is good to 15 digits at best.
+    const rounded = roundTo15Digits(roundTo10Places(toNumber(value)), isApproximate(value));
     if (!Number.isFinite(rounded)) {
       console.error('Error: Answer Infinite');
       return MATH_ERROR;

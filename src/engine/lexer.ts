@@ -1,9 +1,10 @@
+import { decimal, fromBig, type Value, whole } from './exact';
 import { fail } from './failure';
 
 export type Sign = '+' | '-' | '*' | '/' | '(' | ')' | ',';
 
 /**
- * - number: `value` holds it;
+ * - number: `value` holds it, exactly as written (0.92 is 23/25);
  * - reference: "#" and letters or digits, `name` without the "#": `#sin`, `#PI`, or `#PI2`, which names nothing;
  * - name: a bare name such as `NaN`, `Infinity` or `Syntax`;
  * - sign: `sign` holds it;
@@ -45,10 +46,12 @@ for (let code = 0; code < 128; code++) {
  */
 export class Lexer {
   kind: LexemeKind;
-  value: number;
+  value: Value;
   name: string;
   sign: Sign;
   private position: number;
+  /** Where the current lexeme began. */
+  private start: number;
   private readonly text: string;
 
   constructor(text: string) {
@@ -58,12 +61,14 @@ export class Lexer {
     this.name = '';
     this.sign = '+';
     this.position = 0;
+    this.start = 0;
     this.next();
   }
 
   next(): void {
     const { text } = this;
     const start = this.position;
+    this.start = start;
     if (start >= text.length) {
       this.kind = 'end';
       return;
@@ -97,7 +102,7 @@ export class Lexer {
       case 'end':
         return 'the end';
       case 'number':
-        return `the number ${this.value}`;
+        return `the number ${this.text.slice(this.start, this.position)}`;
       case 'reference':
         return `#${this.name}`;
       case 'name':
@@ -139,7 +144,7 @@ export class Lexer {
       }
     }
     this.kind = 'number';
-    this.value = quickValue(text, start, intEnd, fractionEnd, exponentDigits, end) ?? Number(text.slice(start, end));
+    this.value = decimalValue(text, start, intEnd, fractionEnd, exponentDigits, end);
     this.position = end;
   }
 
@@ -148,7 +153,7 @@ export class Lexer {
     let m = 0;
     for (let i = start; i < end; i++) m = m * 10 + (this.text.charCodeAt(i) - 48);
     this.kind = 'number';
-    this.value = m;
+    this.value = whole(m);
     this.position = end;
   }
 
@@ -174,26 +179,42 @@ export class Lexer {
   }
 }
 
-const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 
 /**
- * The double nearest to a short decimal, without reading the text as a whole: up to 15 digits make an
- * exact whole number m, powers of ten up to 1e22 are exact, so m·10^k and m/10^k are rounded once,
- * as reading the text would round them. Longer numbers and larger exponents give undefined.
+ * A power of ten beyond this has more bits than an exact value may hold, so the number is read as
+ * the double it would end as anyway: 1e+2155 is infinite, 1e-2155 is 0.
  */
-function quickValue(text: string, start: number, intEnd: number, fractionEnd: number, exponentDigits: number, end: number): number | undefined {
+const MAX_DECIMAL_EXPONENT = 1240;
+
+/**
+ * The exact value of a decimal: the digits as a whole number m, over or times a power of ten. Up to
+ * 15 digits m is a safe integer and most numbers need no BigInt.
+ */
+function decimalValue(text: string, start: number, intEnd: number, fractionEnd: number, exponentDigits: number, end: number): Value {
   const fractionStart = fractionEnd > intEnd ? intEnd + 1 : intEnd;
-  if (intEnd - start + (fractionEnd - fractionStart) > 15) return undefined;
-  let m = 0;
-  for (let i = start; i < intEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
-  for (let i = fractionStart; i < fractionEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
+  const digitCount = intEnd - start + (fractionEnd - fractionStart);
   let exponent = 0;
   if (exponentDigits >= 0) {
-    if (end - exponentDigits > 3) return undefined;
+    // Seven digits of exponent are past any bound; reading more of them could only overflow.
+    if (end - exponentDigits > 7) return hugeExponent(text, start, end);
     for (let i = exponentDigits; i < end; i++) exponent = exponent * 10 + (text.charCodeAt(i) - 48);
     if (text.charCodeAt(exponentDigits - 1) === 45) exponent = -exponent;
   }
   const k = exponent - (fractionEnd - fractionStart);
-  if (k > 22 || k < -22) return undefined;
-  return k >= 0 ? m * POWERS_OF_TEN[k]! : m / POWERS_OF_TEN[-k]!;
+  if (k > MAX_DECIMAL_EXPONENT || k < -MAX_DECIMAL_EXPONENT) return hugeExponent(text, start, end);
+  if (digitCount <= 15) {
+    let m = 0;
+    for (let i = start; i < intEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
+    for (let i = fractionStart; i < fractionEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
+    if (k <= 0 && k >= -15) return decimal(m, -k);
+    if (k > 0 && k <= 15 && m * POWERS_OF_TEN[k]! <= Number.MAX_SAFE_INTEGER) return whole(m * POWERS_OF_TEN[k]!);
+  }
+  const m = BigInt(text.slice(start, intEnd) + text.slice(fractionStart, fractionEnd));
+  return k >= 0 ? fromBig(m * 10n ** BigInt(k), 1n) : fromBig(m, 10n ** BigInt(-k));
+}
+
+/** 1e+9999999 is the double infinity, 1e-9999999 the double 0. */
+function hugeExponent(text: string, start: number, end: number): Value {
+  return Number(text.slice(start, end));
 }

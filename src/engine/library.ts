@@ -1,27 +1,45 @@
-/** Constants of the notation, by the name after "#". */
-export const CONSTANTS: ReadonlyMap<string, number> = new Map([
-  ['PI', Math.PI],
+import { isRational, PI, ratio, sign, toNumber, type Value, ZERO } from './exact';
+import { decimalExponent, lnOfRational, power, squareRoot } from './power';
+import { arccosine, arcsine, arctangent, cosine, sine, tangent } from './trigonometry';
+
+/** Constants of the notation, by the name after "#": π is kept exact, as the factor of its multiples. */
+export const CONSTANTS: ReadonlyMap<string, Value> = new Map<string, Value>([
+  ['PI', PI],
   ['E', Math.E],
 ]);
 
+const MIN_NORMAL = 2.2250738585072014e-308;
+
+/** log10 or ln; of an exact rational, 0 gives −∞ and a negative number NaN. */
+function logarithm(v: Value, base10: boolean): Value {
+  if (!isRational(v)) return base10 ? Math.log10(toNumber(v)) : Math.log(toNumber(v));
+  const s = sign(v);
+  if (s <= 0) return s === 0 ? -Infinity : NaN;
+  if (!v.isBig && v.n === 1 && v.d === 1) return ZERO;
+  if (!base10) return lnOfRational(v);
+  // log(1000) = 3 and log(0.01) = −2 exactly.
+  const k = decimalExponent(v);
+  if (k !== null) return ratio(k, 1);
+  const x = toNumber(v);
+  return x >= MIN_NORMAL && x < Infinity && !(x > 0.5 && x < 2) ? Math.log10(x) : lnOfRational(v) / Math.LN10;
+}
+
 /** Functions by the name after "#". A function reads as many leading arguments as it takes; a missing one is NaN (`#sin()`, `#pow(2,)`). */
-export const FUNCTIONS: ReadonlyMap<string, (a: number, b: number) => number> = new Map([
-  ['sin', Math.sin],
-  ['cos', Math.cos],
-  ['tan', Math.tan],
-  ['asin', Math.asin],
-  ['acos', Math.acos],
-  ['atan', Math.atan],
-  ['log10', Math.log10],
-  ['ln', Math.log],
-  ['sqrt', Math.sqrt],
-  // The language's power already departs from IEEE 754 where the notation wants it to:
-  // #pow(1,NaN) and #pow(-1,Infinity) are NaN, and #pow(NaN,0) is 1.
-  ['pow', Math.pow],
+export const FUNCTIONS: ReadonlyMap<string, (a: Value, b: Value) => Value> = new Map<string, (a: Value, b: Value) => Value>([
+  ['sin', sine],
+  ['cos', cosine],
+  ['tan', tangent],
+  ['asin', arcsine],
+  ['acos', arccosine],
+  ['atan', arctangent],
+  ['log10', (v) => logarithm(v, true)],
+  ['ln', (v) => logarithm(v, false)],
+  ['sqrt', squareRoot],
+  ['pow', power],
 ]);
 
 /** The only bare names with a value; any other name fails the evaluation. */
-export const NAMES: ReadonlyMap<string, number> = new Map([
+export const NAMES: ReadonlyMap<string, Value> = new Map<string, Value>([
   ['NaN', NaN],
   ['Infinity', Infinity],
 ]);

@@ -23,13 +23,14 @@ export function roundTo10Places(value: number): number {
 
 /**
  * Rounds a value that is finite and not an integer to 15 significant digits, the double nearest
- * to `value.toPrecision(15)`: the noise of binary fractions shows from about 1e5 on even after
- * the 10-place rounding (4.35×100×10000 is 4349999.999999999, 0.07×100×100000 is
- * 700000.0000000001). Integers keep every digit: 2^53, 20! and tan(90°) = 16331239353195370.
+ * to `value.toPrecision(15)`: a double has no more digits to show (4.35×100×10000 in doubles is
+ * 4349999.999999999). An exact integer keeps every digit of its double: 2^53, 20!. A value that was
+ * a double on the way (a root, a sine, a power of e) is rounded whatever its size, since a double
+ * from 2^53 on is always an integer: e^50 is 5.18470552858707e+21.
  */
-export function roundTo15Digits(value: number): number {
+export function roundTo15Digits(value: number, isApproximate = false): number {
   // Below 1e5 a value rounded to 10 places has at most 15 significant digits already.
-  if (!(Math.abs(value) >= 1e5) || !Number.isFinite(value) || Number.isInteger(value)) return value;
+  if (!(Math.abs(value) >= 1e5) || !Number.isFinite(value) || (Number.isInteger(value) && !isApproximate)) return value;
   return Number(value.toPrecision(15));
 }
 

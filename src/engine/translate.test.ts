@@ -24,9 +24,9 @@ const worked: [string | string[], boolean, string | null, string][] = [
   ['2 sin( 3 0 )', RAD, '2*#sin(30)', '-1.9760632482'],
   ['sin(', DEG, '#sin(()*(#PI/180))', 'Error:Syntax Error'],
   ['sin(', RAD, '#sin()', 'Math Error:Infinite'],
-  ['tan( 9 0 )', DEG, '#tan((90)*(#PI/180))', '16331239353195370'],
+  ['tan( 9 0 )', DEG, '#tan((90)*(#PI/180))', 'Math Error:Infinite'], // the tangent has no value at 90°
   ['arcsin( 0 . 5 )', DEG, '(#asin(0.5)*(180/#PI))', '30'],
-  ['arcsin( 0 . 5 )', RAD, '(#asin(0.5)*(180/#PI))', '30'],
+  ['arcsin( 0 . 5 )', RAD, '#asin(0.5)', '0.5235987756'], // in radians the answer is in radians
   ['2 arctan( 1', DEG, '2*(#atan(1)*(180/#PI))', '90'],
   ['log( 1 0 0 0 )', DEG, '#log10(1000)', '3'],
   ['2 In( e )', DEG, '2*#ln(#E)', '2'],
@@ -38,11 +38,11 @@ const worked: [string | string[], boolean, string | null, string][] = [
   ['4 ^(-1)', DEG, '#pow(4,-1)', '0.25'],
   ['^(-1)', DEG, '#pow(NaN,-1)', 'Math Error:Infinite'],
   ['5 !', DEG, '120', '120'],
-  ['3 . 5 !', DEG, '6', '6'],
-  ['0 . 5 !', DEG, '1', '1'],
+  ['3 . 5 !', DEG, '11.631728396567', '11.6317283966'], // Γ(4.5)
+  ['0 . 5 !', DEG, '0.88622692545276', '0.8862269255'], // Γ(1.5)
   ['0 . 5 ^ 2', DEG, '#pow(0.5,2)', '0.25'],
   ['5 ! 2', DEG, '1202', '1202'],
-  ['2 2 !', DEG, '1.1240007277776077e+21', '1.1240007277776077e+21'],
+  ['2 2 !', DEG, '1124000727777607680000', '1.1240007277776077e+21'], // the exact digits
   ['1 7 1 !', DEG, 'Infinity', 'Math Error:Infinite'],
   ['( - 3 ) !', DEG, 'NaN', 'Math Error:Infinite'],
   ['2 pi', DEG, '2*#PI', '6.2831853072'],
@@ -87,7 +87,8 @@ const worked: [string | string[], boolean, string | null, string][] = [
   ['', DEG, '', ''],
   ['sin( 1 ) + 1', RAD, '#sin(1)+1', '1.8414709848'],
   ['arcsin( 1', DEG, '(#asin(1)*(180/#PI))', '90'],
-  ['arcsin( 1', RAD, '(#asin(1)*(180/#PI))', '90'],
+  ['arcsin( 1', RAD, '#asin(1)', '1.5707963268'],
+  ['2 arctan( 1', RAD, '2*#atan(1)', '1.5707963268'],
   ['2 cos( 6 0', RAD, '2*#cos(60)', '-1.9048259608'],
   ['( - 3 ) ! 2', DEG, 'NaN2', 'Error:Syntax Error'],
   ['!', DEG, 'NaN', 'Math Error:Infinite'],
@@ -95,7 +96,8 @@ const worked: [string | string[], boolean, string | null, string][] = [
   ['+ !', DEG, null, 'Error:Syntax Error'],
   ['5 % !', DEG, null, 'Error:Syntax Error'],
   ['( 3 ) 2', DEG, '(3)*2', '6'],
-  ['-0.5 !', DEG, 'NaN', 'Math Error:Infinite'],
+  ['-0.5 !', DEG, '1.7724538509055', '1.7724538509'], // Γ(0.5) = √π
+  ['5 - ( - 1 . 5 ) !', DEG, '5-(-3.544907701811)', '8.5449077018'], // Γ(−0.5), bracketed
   ['0.5 ^(-1)', DEG, '#pow(0.5,-1)', '2'],
   ['-0.25 pi', DEG, '-0.25*#PI', '-0.7853981634'],
   ['0 . 5 sqrt 4', DEG, '0.5*#sqrt(4)', '1'],

@@ -1,7 +1,6 @@
-import { evaluate } from './evaluate';
-import { fail } from './failure';
+import { evaluateValue } from './evaluate';
 import { factorial } from './factorial';
-import { numberText } from './numberText';
+import { fail } from './failure';
 import { PieceList, type Piece } from './piece';
 
 type ConstructType = 'deg' | 'invDeg' | 'plain' | 'root' | 'power';
@@ -88,11 +87,11 @@ class Translation {
       case 'tan(':
         return this.trig('#tan');
       case 'arcsin(':
-        return this.openAfterOperand('invDeg', '(#asin(', 2);
+        return this.inverse('#asin(');
       case 'arccos(':
-        return this.openAfterOperand('invDeg', '(#acos(', 2);
+        return this.inverse('#acos(');
       case 'arctan(':
-        return this.openAfterOperand('invDeg', '(#atan(', 2);
+        return this.inverse('#atan(');
       case 'log(':
         return this.openAfterOperand('plain', '#log10(', 1);
       case 'In(':
@@ -103,7 +102,7 @@ class Translation {
         this.pieces.push(this.pieces.wrap('#pow(', this.takeLast(), ',-1)'));
         return;
       case '!':
-        return this.append(numberText(factorial(evaluate(this.pieces.textOf(this.takeLast())))));
+        return this.append(factorial(evaluateValue(this.pieces.textOf(this.takeLast()))));
       case 'pi':
         return this.append(this.isLastNumber ? '*#PI' : '#PI');
       case 'e':
@@ -132,6 +131,12 @@ class Translation {
     this.push('plain');
     this.append(this.isLastNumber ? `*${fn}(` : `${fn}(`);
     this.openBrackets += 1;
+  }
+
+  /** In degrees the answer is converted from radians; in radians it closes like log(. */
+  private inverse(fn: string): void {
+    if (this.isDeg) this.openAfterOperand('plain', fn, 1);
+    else this.openAfterOperand('invDeg', `(${fn}`, 2);
   }
 
   /** Opens a construct; an operand just before it is taken into its first piece and multiplied. */

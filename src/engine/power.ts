@@ -1,0 +1,176 @@
+import {
+  bitLength,
+  denominator,
+  type Exact,
+  fromBig,
+  ratio,
+  isInteger,
+  isRational,
+  isZero,
+  lowestTerms,
+  MAX_BITS,
+  negate,
+  numerator,
+  ONE,
+  sign,
+  subtract,
+  toNumber,
+  type Value,
+  ZERO,
+} from './exact';
+
+const MIN_NORMAL = 2.2250738585072014e-308;
+/** A root above this degree is not tried exactly: x^(1/q) for such q is a double anyway unless x is 0 or 1. */
+const MAX_EXACT_ROOT = 1024;
+
+/** The natural logarithm of a positive rational, also where the rational lies beyond double range. */
+export function lnOfRational(v: Exact): number {
+  const x = toNumber(v);
+  // Near 1 the difference is exact, so 1.0000000001 keeps all its digits of ln.
+  if (x > 0.5 && x < 2) return Math.log1p(toNumber(subtract(v, ONE)));
+  if (x >= MIN_NORMAL && x < Infinity) return Math.log(x);
+  return lnOfWhole(numerator(v)) - lnOfWhole(denominator(v));
+}
+
+function lnOfWhole(x: bigint): number {
+  const shift = Math.max(0, bitLength(x) - 64);
+  return Math.log(Number(x >> BigInt(shift))) + shift * Math.LN2;
+}
+
+/** b^x for a positive rational b as a double, keeping the digits a large x would magnify (1.0000000001^1e9). */
+function approximatePower(b: Exact, x: number): number {
+  const value = toNumber(b);
+  if (value >= MIN_NORMAL && value < Infinity && !(Math.abs(x) > 16 && value > 0.5 && value < 2)) return value ** x;
+  return Math.exp(x * lnOfRational(b));
+}
+
+/** The whole q-th root of x ≥ 0, or null when x is no q-th power. */
+function wholeRoot(x: bigint, q: number): bigint | null {
+  if (x < 2n) return x;
+  const bits = bitLength(x);
+  if (bits <= 53) {
+    const r = Math.round(Number(x) ** (1 / q));
+    return BigInt(r) ** BigInt(q) === x ? BigInt(r) : null;
+  }
+  if (bits < q) return null; // 2^q already exceeds x
+  // Newton's steps from above fall monotonically to the whole root.
+  const big = BigInt(q);
+  let r = 1n << BigInt(Math.ceil(bits / q) + 1);
+  for (;;) {
+    const next = ((big - 1n) * r + x / r ** (big - 1n)) / big;
+    if (next >= r) break;
+    r = next;
+  }
+  return r ** big === x ? r : null;
+}
+
+/** The whole q-th root of a safe integer x ≥ 0, or -1 when x is no q-th power. */
+function smallRoot(x: number, q: number): number {
+  const r = Math.round(q === 2 ? Math.sqrt(x) : x ** (1 / q));
+  let power = 1;
+  for (let i = 0; i < q && power <= x; i++) power *= r;
+  // Below 2^53 the products are exact; r^q = x there is the test.
+  return power === x ? r : -1;
+}
+
+/** The exact q-th root of a positive rational in lowest terms, or null. */
+function exactRoot(v: Exact, q: number): Exact | null {
+  if (q > MAX_EXACT_ROOT) return null;
+  if (!v.isBig) {
+    const rn = smallRoot(v.n, q);
+    const rd = rn < 0 ? -1 : smallRoot(v.d, q);
+    return rd < 0 ? null : ratio(rn, rd);
+  }
+  const reduced = lowestTerms(v);
+  const n = numerator(reduced);
+  const d = denominator(reduced);
+  const rn = wholeRoot(n, q);
+  if (rn === null) return null;
+  const rd = wholeRoot(d, q);
+  if (rd === null) return null;
+  return fromBig(rn, rd) as Exact;
+}
+
+export function squareRoot(v: Value): Value {
+  if (!isRational(v)) return Math.sqrt(toNumber(v));
+  const s = sign(v);
+  if (s <= 0) return s === 0 ? ZERO : NaN;
+  const root = exactRoot(v, 2);
+  if (root) return root;
+  const x = toNumber(v);
+  return x >= MIN_NORMAL && x < Infinity ? Math.sqrt(x) : Math.exp(lnOfRational(v) / 2);
+}
+
+/** b^k for a whole k, exact while the result stays within `MAX_BITS`. */
+function wholePower(b: Exact, k: Exact): Value {
+  const s = sign(b);
+  const odd = (k.isBig ? k.bn & 1n : BigInt(k.n & 1)) === 1n;
+  const negativeK = sign(k) < 0;
+  if (s === 0) return negativeK ? Infinity : ZERO;
+  if (!b.isBig && b.d === 1 && (b.n === 1 || b.n === -1)) return s < 0 && odd ? b : ONE;
+  const magnitude = s < 0 ? (negate(b) as Exact) : b;
+  const kNumber = toNumber(k);
+  const count = Math.abs(kNumber);
+  const bits = Math.max(bitLength(numerator(magnitude)), bitLength(denominator(magnitude))) * count;
+  let r: Value;
+  if (!(bits <= MAX_BITS)) {
+    // 9^9^9 or 1.1^1000000: the exact value would have millions of digits; the double says as much as can be shown.
+    r = approximatePower(magnitude, kNumber);
+  } else {
+    const e = BigInt(count);
+    const n = numerator(magnitude) ** e;
+    const d = denominator(magnitude) ** e;
+    r = negativeK ? fromBig(d, n) : fromBig(n, d);
+  }
+  return s < 0 && odd ? negate(r) : r;
+}
+
+/**
+ * `#pow(b, x)`. An exact rational exponent is exact where the value is: whole powers, and roots
+ * that come out even (8^(2/3) = 4). A negative base has a real value for an exponent whose reduced
+ * denominator is odd: (−8)^(1/3) = −2; for an even denominator there is none (NaN).
+ */
+export function power(base: Value, exponent: Value): Value {
+  // e^x from the double nearest e would carry its error 50-fold into e^50; exp has none of it.
+  if (base === Math.E) return Math.exp(toNumber(exponent));
+  if (!isRational(exponent)) {
+    const x = toNumber(exponent);
+    if (isRational(base) && sign(base) > 0 && Number.isFinite(x)) return approximatePower(base, x);
+    return toNumber(base) ** x;
+  }
+  if (isZero(exponent)) return ONE;
+  if (isRational(base) && isInteger(exponent)) return wholePower(base, exponent);
+  const reduced = lowestTerms(exponent);
+  const p = numerator(reduced);
+  const q = denominator(reduced);
+  const x = toNumber(exponent);
+  const oddDenominator = (q & 1n) === 1n;
+  const oddNumerator = (p & 1n) === 1n;
+  if (!isRational(base)) {
+    const b = toNumber(base);
+    if (!(b < 0) || isInteger(exponent)) return b ** x;
+    if (!oddDenominator) return NaN;
+    const r = (-b) ** x;
+    return oddNumerator ? -r : r;
+  }
+  const s = sign(base);
+  if (s === 0) return p > 0n ? ZERO : Infinity;
+  if (s < 0 && !oddDenominator) return NaN;
+  const magnitude = s < 0 ? (negate(base) as Exact) : base;
+  const root = q <= BigInt(MAX_EXACT_ROOT) ? exactRoot(magnitude, Number(q)) : null;
+  const r = root ? wholePower(root, fromBig(p, 1n) as Exact) : approximatePower(magnitude, x);
+  return s < 0 && oddNumerator ? negate(r) : r;
+}
+
+/** The exponent k when v is exactly 10^k (k whole, of either sign), else null. */
+export function decimalExponent(v: Exact): number | null {
+  const n = numerator(v);
+  const d = denominator(v);
+  if (n === 1n) return isPowerOfTen(d) ? -(d.toString().length - 1) : null;
+  if (d === 1n) return isPowerOfTen(n) ? n.toString().length - 1 : null;
+  return null;
+}
+
+function isPowerOfTen(x: bigint): boolean {
+  return /^10*$/.test(x.toString());
+}

@@ -1,0 +1,144 @@
+import { bigToDouble, denominator, type Exact, isRational, isZero, negate, numerator, ONE, ratio, toNumber, type Value, ZERO } from './exact';
+
+/**
+ * An angle π·r reduced exactly to the nearest quarter turn: π·r = quadrant·π/2 + π·s with |s| ≤ 1/4.
+ * Reducing the rational first makes 14400000330° as right as 330°, and leaves only |π·s| ≤ π/4 for
+ * the double functions, where they are accurate to the last place.
+ */
+interface Reduced {
+  readonly quadrant: number;
+  /** s is 0, ±1/6 (30° off a quarter turn), ±1/4 (45°), or anything else. */
+  readonly special: 'zero' | 'sixth' | 'eighth' | 'other';
+  readonly negative: boolean;
+  /** π·s as a double. */
+  readonly x: number;
+}
+
+const SMALL_LIMIT = 2 ** 48;
+
+function reduce(v: Exact): Reduced {
+  if (!v.isBig && v.d <= SMALL_LIMIT) {
+    const { n, d } = v;
+    let m = n % (2 * d);
+    if (m < 0) m += 2 * d;
+    // π·m/d with 0 ≤ m < 2d is j quarter turns and π·e/(2d) over: j = round(2m/d).
+    const j = Math.floor((4 * m + d) / (2 * d));
+    const e = 2 * m - j * d;
+    const a = Math.abs(e);
+    return {
+      quadrant: j % 4,
+      special: e === 0 ? 'zero' : 3 * a === d ? 'sixth' : 2 * a === d ? 'eighth' : 'other',
+      negative: e < 0,
+      x: (e / (2 * d)) * Math.PI,
+    };
+  }
+  const n = numerator(v);
+  const d = denominator(v);
+  let m = n % (2n * d);
+  if (m < 0n) m += 2n * d;
+  const j = (4n * m + d) / (2n * d);
+  const e = 2n * m - j * d;
+  const a = e < 0n ? -e : e;
+  return {
+    quadrant: Number(j % 4n),
+    special: e === 0n ? 'zero' : 3n * a === d ? 'sixth' : 2n * a === d ? 'eighth' : 'other',
+    negative: e < 0n,
+    x: bigToDouble(e, 2n * d) * Math.PI,
+  };
+}
+
+const HALF = ratio(1, 2);
+const MINUS_HALF = ratio(-1, 2);
+const MINUS_ONE = ratio(-1, 1);
+
+/** sin(π·s) */
+function sinPart(r: Reduced): Value {
+  if (r.special === 'zero') return ZERO;
+  if (r.special === 'sixth') return r.negative ? MINUS_HALF : HALF;
+  return Math.sin(r.x);
+}
+
+/** cos(π·s); cos(π/6) and cos(π/4) are irrational. */
+function cosPart(r: Reduced): Value {
+  return r.special === 'zero' ? ONE : Math.cos(r.x);
+}
+
+/** An angle in radians that is an exact multiple of π; any other is left to the double functions. */
+function isPiMultiple(v: Value): v is Exact {
+  return typeof v !== 'number' && v.pi === 1;
+}
+
+export function sine(v: Value): Value {
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : Math.sin(toNumber(v));
+  const r = reduce(v);
+  switch (r.quadrant) {
+    case 0:
+      return sinPart(r);
+    case 1:
+      return cosPart(r);
+    case 2:
+      return negate(sinPart(r));
+    default:
+      return negate(cosPart(r));
+  }
+}
+
+export function cosine(v: Value): Value {
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ONE : Math.cos(toNumber(v));
+  const r = reduce(v);
+  switch (r.quadrant) {
+    case 0:
+      return cosPart(r);
+    case 1:
+      return negate(sinPart(r));
+    case 2:
+      return negate(cosPart(r));
+    default:
+      return sinPart(r);
+  }
+}
+
+/** The tangent; at an odd multiple of π/2 it has no value (NaN), where the double function gives 1.6e16. */
+export function tangent(v: Value): Value {
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : Math.tan(toNumber(v));
+  const r = reduce(v);
+  const odd = r.quadrant % 2 === 1;
+  if (r.special === 'zero') return odd ? NaN : ZERO;
+  // tan(π/4) = 1; a quarter turn on, tan is −cot, and −cot(π/4) = −1.
+  if (r.special === 'eighth') return r.negative !== odd ? MINUS_ONE : ONE;
+  return odd ? -1 / Math.tan(r.x) : Math.tan(r.x);
+}
+
+/** The small rational n/d, when v is one. */
+function smallRational(v: Value): Exact | null {
+  return isRational(v) && !v.isBig ? v : null;
+}
+
+const piTimes = (n: number, d: number) => ratio(n, d, 1);
+
+/** arcsin: exact at 0, ±1/2 and ±1 (0, ±π/6, ±π/2). */
+export function arcsine(v: Value): Value {
+  const q = smallRational(v);
+  if (q && (q.n === 0 || ((q.n === 1 || q.n === -1) && (q.d === 1 || q.d === 2)))) return piTimes(q.n, q.d === 1 ? 2 : 6);
+  return Math.asin(toNumber(v));
+}
+
+/** arccos: exact at 1, ±1/2, 0 and −1 (0, π/3 or 2π/3, π/2, π). */
+export function arccosine(v: Value): Value {
+  const q = smallRational(v);
+  if (q) {
+    if (q.d === 1 && q.n === 1) return ZERO;
+    if (q.d === 1 && q.n === -1) return piTimes(1, 1);
+    if (q.n === 0) return piTimes(1, 2);
+    if (q.d === 2 && q.n === 1) return piTimes(1, 3);
+    if (q.d === 2 && q.n === -1) return piTimes(2, 3);
+  }
+  return Math.acos(toNumber(v));
+}
+
+/** arctan: exact at 0 and ±1 (0, ±π/4). */
+export function arctangent(v: Value): Value {
+  const q = smallRational(v);
+  if (q && q.d === 1 && (q.n === 0 || q.n === 1 || q.n === -1)) return piTimes(q.n, 4);
+  return Math.atan(toNumber(v));
+}
