@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useDevice, isMobilePlatform } from '../../platform/device';
 import { useRootClass } from '../../ui/useRootClass';
 import { Icon } from '../../ui/icons/Icon';
-import { markCutEnds, showLineEnd } from './lineScroll';
+import { followText, markCutEnds } from './lineScroll';
 import { inputSizeClass } from './sizeClass';
 import { TopBar } from './TopBar';
 import { useAnswerFit } from './useAnswerFit';
@@ -82,10 +82,7 @@ export function Display(props: DisplayProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the size class is a trigger, read from the layout
   useLayoutEffect(() => {
     const line = lineRef.current;
-    if (line) {
-      showLineEnd(line);
-      markCutEnds(line);
-    }
+    if (line) followText(line);
     setInputRef(line);
   }, [input, expressionSize, setInputRef]);
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
 import { answerFit } from './sizeClass';
-import { markCutEnds, showLineEnd } from './lineScroll';
+import { markCutEnds, measureLine, showLineEnd, WIDEST_SIGN_EM } from './lineScroll';
 
 export interface AnswerFitRefs {
   /** The lines' area: it carries the fit for both lines (the expression shrinks under a shrunk result). */
@@ -22,11 +22,17 @@ export function useAnswerFit(refs: AnswerFitRefs, answer: string, showResult: bo
   const shownResult = useRef(showResult);
   shownResult.current = showResult;
   const lastFit = useRef('');
+  // The least room the answer has in either place and its full text size, as last laid out.
+  const laidOut = useRef({ room: 0, size: 0 });
   const fitAnswer = useCallback(() => {
     const line = refs.answer.current;
     const measure = refs.measure.current;
     const lines = refs.lines.current;
     if (!line || !measure || !lines) return;
+    // Far too short to need shrinking: nothing to measure, so the page is not laid out in the
+    // middle of the key press but once, in its frame.
+    const { room: least, size } = laidOut.current;
+    if (size > 0 && lastFit.current === '1' && measure.textContent!.length * size * WIDEST_SIGN_EM < least) return;
     const style = getComputedStyle(line);
     // The width the line is laid out at in its coming position, not the one it is gliding from;
     // a pixel to spare, since a text drawn smaller is not always exactly that much narrower.
@@ -45,7 +51,12 @@ export function useAnswerFit(refs: AnswerFitRefs, answer: string, showResult: bo
     const lines = refs.lines.current;
     if (typeof ResizeObserver !== 'function' || !measure || !lines || !line) return;
     const observer = new ResizeObserver(() => {
+      // Laid out already: reading the sizes costs nothing now. The secondary place's padding,
+      // scaled up, is at most twice the main one's (scale 0.5).
+      const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+      laidOut.current = { room: lines.clientWidth - 4 * rem, size: parseFloat(getComputedStyle(measure).fontSize) };
       fitAnswer();
+      measureLine(line);
       showLineEnd(line);
       markCutEnds(line);
     });
