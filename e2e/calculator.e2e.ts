@@ -446,7 +446,8 @@ describe('layout', () => {
           return { left, top };
         };
         const start = await place();
-        expect(start.top).toBeCloseTo(0, 0);
+        // A card keeps 1 rem from the window's edge, so its rounded corners show.
+        expect(start.top).toBeCloseTo(16, 0);
         for (const panel of ['History', 'Themes', 'Settings']) {
           await page.getByRole('button', { name: panel, exact: true }).click();
           expect(await place()).toEqual(start);
