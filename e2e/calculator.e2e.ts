@@ -136,6 +136,9 @@ describe('keys on the keypad', () => {
           near(await drawn(), before);
           await at(250);
           const mid = await drawn();
+          // Halfway, where the two cross at one size, they never read as one text: colour or strength differ.
+          const looks = await page.$$eval('.line-slot', (slots) => slots.map((s) => `${getComputedStyle(s).color} ${getComputedStyle(s).opacity}`));
+          expect(looks[0]).not.toBe(looks[1]);
           await play();
           await animationsFinished(page);
           const after = await drawn();
@@ -168,7 +171,7 @@ describe('keys on the keypad', () => {
               ),
           ),
         );
-        // The grey of the secondary place still comes and goes gently; nothing moves or grows.
+        // Nothing moves or grows; the lines only fade in at their new places.
         expect(swaps.filter((props) => props.join() !== 'color')).toEqual([['opacity'], ['opacity']]);
       },
       { reducedMotion: 'reduce' },
