@@ -144,9 +144,8 @@ export function Display(props: DisplayProps) {
             onScroll={(event) => markCutEnds(event.currentTarget)}
           />
         </div>
-        <span ref={measureRef} class="answer-measure" aria-hidden="true">
-          {answer}
-        </span>
+        {/* Its text is written by the answer's fit, only when the answer may be too long for its line. */}
+        <span ref={measureRef} class="answer-measure" aria-hidden="true" />
         <div ref={answerSlot} class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
           <input
             ref={answerRef}

@@ -7,7 +7,7 @@ export interface AnswerFitRefs {
   /** The lines' area: it carries the fit for both lines (the expression shrinks under a shrunk result). */
   lines: RefObject<HTMLDivElement | null>;
   answer: RefObject<HTMLInputElement | null>;
-  /** The answer laid out unseen at its normal size. */
+  /** The answer laid out unseen at its normal size, when it is long enough to need measuring. */
   measure: RefObject<HTMLSpanElement | null>;
   expression: RefObject<HTMLInputElement | null>;
 }
@@ -30,9 +30,14 @@ export function useAnswerFit(refs: AnswerFitRefs, answer: string, showResult: bo
     const lines = refs.lines.current;
     if (!line || !measure || !lines) return;
     // Far too short to need shrinking: nothing to measure, so the page is not laid out in the
-    // middle of the key press but once, in its frame.
+    // middle of the key press but once, in its frame, and the unseen copy is not laid out at all.
+    const text = line.value;
     const { room: least, size } = laidOut.current;
-    if (size > 0 && lastFit.current === '1' && measure.textContent!.length * size * WIDEST_SIGN_EM < least) return;
+    if (size > 0 && lastFit.current === '1' && text.length * size * WIDEST_SIGN_EM < least) {
+      if (measure.textContent !== '') measure.textContent = '';
+      return;
+    }
+    if (measure.textContent !== text) measure.textContent = text;
     const style = getComputedStyle(line);
     // The width the line is laid out at in its coming position, not the one it is gliding from;
     // a pixel to spare, since a text drawn smaller is not always exactly that much narrower.
@@ -63,6 +68,8 @@ export function useAnswerFit(refs: AnswerFitRefs, answer: string, showResult: bo
     observer.observe(measure);
     observer.observe(lines);
     observer.observe(line);
+    // A new font size shows in the answer line's height.
+    if (refs.answer.current) observer.observe(refs.answer.current);
     return () => observer.disconnect();
   }, [fitAnswer, refs]);
 }
