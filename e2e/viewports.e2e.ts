@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseURL } from './browser';
+import { lines } from './calculator-page';
 import { phoneQuery, testHooksApp } from './mobile-build';
 
 const app = testHooksApp();
@@ -99,10 +100,16 @@ function layoutFaults(page: Page, { touch, keyMin }: Window): Promise<string[]> 
   );
 }
 
-/** Presses keys as clicks in the page, so a key squeezed to nothing is reported, not waited for. */
+/**
+ * Presses keys as clicks in the page, so a key squeezed to nothing is reported, not waited for;
+ * each after the last one's redraw, as a hand would, so the caret is where that press left it.
+ */
 const press = (page: Page, keys: string) =>
-  page.evaluate((ids) => {
-    for (const id of ids.split(' ')) document.querySelector<HTMLElement>(`[data-key="${id}"]`)!.click();
+  page.evaluate(async (ids) => {
+    for (const id of ids.split(' ')) {
+      document.querySelector<HTMLElement>(`[data-key="${id}"]`)!.click();
+      await new Promise((done) => setTimeout(done));
+    }
   }, keys);
 
 const settled = (page: Page) =>
@@ -134,6 +141,7 @@ describe('every window', () => {
         await check('fresh start');
         // 123456789×987654321×100: a long expression above a result that must shrink to fit.
         await press(page, '1 2 3 4 5 6 7 8 9 multiply 9 8 7 6 5 4 3 2 1 multiply 1 0 0');
+        expect(await lines(page)).toEqual({ expression: '123456789x987654321x100', answer: '12193263111263527000' });
         await check('basic keypad, long expression');
         await press(page, '=');
         await check('basic keypad, huge result');
