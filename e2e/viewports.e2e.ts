@@ -23,6 +23,7 @@ const WINDOWS: Window[] = [
   { name: 'small phone portrait', width: 375, height: 667, platform: 'ios', touch: true, keyMin: 44 },
   { name: '320 x 568 phone', width: 320, height: 568, platform: 'android', touch: true, keyMin: 36 },
   { name: 'phone on its side', width: 844, height: 390, platform: 'ios', touch: true, keyMin: 44 },
+  { name: '360 px phone on its side', width: 780, height: 360, platform: 'android', touch: true, keyMin: 44 },
   { name: 'small phone on its side', width: 568, height: 320, platform: 'android', touch: true, keyMin: 36 },
   { name: "phone's browser, portrait", width: 390, height: 844, platform: 'web', touch: true, keyMin: 44 },
   { name: "phone's browser on its side", width: 844, height: 390, platform: 'web', touch: true, keyMin: 44 },
