@@ -18,6 +18,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { projectRoot, servePreview } from '../e2e/server';
 import { seedHistory } from './historySeed';
+import { REFERENCE_PAGE, writeReferencePage } from './referencePage';
 
 const PRESSES = 200;
 const EQUALS = 25;
@@ -25,6 +26,8 @@ const STARTS = 15;
 const HISTORY = 10_000;
 const KEY_TARGET_MS = 16;
 const RATIO_TARGET = 1.5;
+// A key press against the reference page that only sets the two lines' texts.
+const REFERENCE_TARGET = 1.3;
 const JS_TARGET_KB = 50;
 // Targets on the slowed phone.
 const PHONE_EQUALS_TARGET_MS = 50;
@@ -96,29 +99,32 @@ const settle = (page: Page) => page.evaluate(() => new Promise((done) => request
  * and paint are done): the whole cost of the press up to the drawn preview, without the wait
  * for the display's next refresh. Within 16 ms it fits in the frame it was made in.
  */
-async function keyPresses(page: Page, presses = PRESSES): Promise<number[]> {
-  return page.evaluate(async (count) => {
-    const answer = document.querySelector<HTMLInputElement>('input[aria-label="Answer"]')!;
-    const keys = [document.querySelector<HTMLButtonElement>('[data-key="7"]')!, document.querySelector<HTMLButtonElement>('[data-key="backspace"]')!];
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      await frame();
-      const before = answer.value;
-      const time = await new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const t0 = performance.now();
-          keys[i % 2]!.click();
-          const port = new MessageChannel();
-          port.port1.onmessage = () => resolve(performance.now() - t0);
-          port.port2.postMessage(0);
-        }),
-      );
-      if (answer.value === before) throw new Error('the press did not change the answer line within its frame');
-      times.push(time);
-    }
-    return times;
-  }, presses);
+async function keyPresses(page: Page, presses = PRESSES, keyIds: readonly [string, string] = ['7', 'backspace']): Promise<number[]> {
+  return page.evaluate(
+    async ([count, ids]) => {
+      const answer = document.querySelector<HTMLInputElement>('input[aria-label="Answer"]')!;
+      const keys = ids.map((id) => document.querySelector<HTMLButtonElement>(`[data-key="${id}"]`)!);
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        await frame();
+        const before = answer.value;
+        const time = await new Promise<number>((resolve) =>
+          requestAnimationFrame(() => {
+            const t0 = performance.now();
+            keys[i % 2]!.click();
+            const port = new MessageChannel();
+            port.port1.onmessage = () => resolve(performance.now() - t0);
+            port.port2.postMessage(0);
+          }),
+        );
+        if (answer.value === before) throw new Error('the press did not change the answer line within its frame');
+        times.push(time);
+      }
+      return times;
+    },
+    [presses, keyIds] as const,
+  );
 }
 
 /** "C", "7", then "=" timed from its click until "history" has been written with the new record. */
@@ -232,7 +238,34 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
   return results;
 }
 
+/**
+ * Key → preview on the 390x844 phone, unthrottled and with the processor slowed four times,
+ * against the reference page's click → both lines set, in turns in one run (empty history).
+ */
+async function againstReference(browser: Browser, base: string): Promise<{ slowdown: number; app: number; reference: number }[]> {
+  const figures = [];
+  for (const slowdown of [1, 4]) {
+    const device: Device = { ...PHONE, cpuSlowdown: slowdown };
+    // Each in a context of its own: a second page of one context is a hidden tab, with no frames.
+    const contexts = [await contextWith(browser, device), await contextWith(browser, device)] as const;
+    const app = await appWith(contexts[0], device, base, '[]');
+    const reference = await contexts[1].newPage();
+    if (slowdown !== 1) await (await contexts[1].newCDPSession(reference)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await reference.goto(`${base}${REFERENCE_PAGE}`);
+    await settle(reference);
+    const samples = { app: [] as number[], reference: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      samples.app.push(...(await keyPresses(app, PRESSES / ROUNDS)));
+      samples.reference.push(...(await keyPresses(reference, PRESSES / ROUNDS, ['set', 'set'])));
+    }
+    figures.push({ slowdown, app: median(samples.app), reference: median(samples.reference) });
+    await Promise.all(contexts.map((c) => c.close()));
+  }
+  return figures;
+}
+
 await build({ root: projectRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+writeReferencePage(outDir);
 const builds = [{ name: 'this build', server: await servePreview(outDir) }];
 if (process.env.BASELINE_DIST) builds.push({ name: 'baseline', server: await servePreview(process.env.BASELINE_DIST) });
 const browser = await launchBrowser();
@@ -296,6 +329,16 @@ try {
         f.large.start / f.empty.start <= RATIO_TARGET;
     }
     ok &&= phone.large.equals <= PHONE_EQUALS_TARGET_MS && phone.empty.start <= PHONE_START_TARGET_MS;
+  }
+  console.log(
+    `key press → preview against the reference page (two lines set by a click), 390x844, median of ${PRESSES}  (target: ≤ ${REFERENCE_TARGET}x)`,
+  );
+  for (const { slowdown, app, reference } of await againstReference(browser, `${builds[0]!.server.url}/`)) {
+    const ratio = app / reference;
+    console.log(
+      `  ${(slowdown === 1 ? 'phone, unthrottled' : `phone, CPU ×${slowdown}`).padEnd(40)}app ${cell(app, 2)}   reference ${cell(reference, 2)}   ${ratio.toFixed(2)}x`,
+    );
+    ok &&= ratio <= REFERENCE_TARGET;
   }
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;

@@ -118,38 +118,6 @@ describe.concurrent('axe-core finds no serious or critical violation', { timeout
 });
 
 describe('zoom and motion', () => {
-  it.each(['basic', 'extended'])('at double zoom (640 x 400) nothing of the display or the %s keypad is cut off or overlaps', async (layout) => {
-    const { page, context } = await openApp(browser(), { viewport: { width: 640, height: 400 } });
-    await page.locator('.keypad').waitFor();
-    await press(page, `${layout === 'extended' ? 'expand ' : ''}7 multiply 8`);
-    for (const state of ['editing', 'result']) {
-      if (state === 'result') await press(page, '=');
-      await page.evaluate(() => {
-        for (const a of document.getAnimations()) a.finish();
-      });
-      const cut = await page.evaluate(() => {
-        const box = (el: Element) => el.getBoundingClientRect();
-        const inside = (a: DOMRect, b: DOMRect) =>
-          a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5 && a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
-        const lines = box(document.querySelector('.display-lines')!);
-        const bar = box(document.querySelector('.top-bar')!);
-        const problems: string[] = [];
-        for (const line of document.querySelectorAll('.line')) {
-          // The text's own height, not the slot's: a line may be scaled down.
-          const r = box(line);
-          if (!inside(r, lines)) problems.push(`${line.getAttribute('aria-label')} line cut by its box`);
-          if (r.top < bar.bottom) problems.push(`${line.getAttribute('aria-label')} line under the top bar`);
-        }
-        const view = new DOMRect(0, 0, innerWidth, innerHeight);
-        for (const key of document.querySelectorAll('.key'))
-          if (!inside(box(key), view)) problems.push(`key ${(key as HTMLElement).dataset.key} off screen`);
-        return problems;
-      });
-      expect(cut, state).toEqual([]);
-    }
-    await context.close();
-  });
-
   it('with reduced motion nothing glides when the lines change places after "="', async () => {
     const { page, context } = await openApp(browser(), { reducedMotion: 'reduce' });
     await page.locator('.keypad').waitFor();

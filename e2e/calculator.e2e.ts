@@ -141,6 +141,9 @@ describe('keys on the keypad', () => {
           near(await drawn(), before);
           await at(250);
           const mid = await drawn();
+          // Halfway, where the two cross at one size, they never read as one text: colour or strength differ.
+          const looks = await page.$$eval('.line-slot', (slots) => slots.map((s) => `${getComputedStyle(s).color} ${getComputedStyle(s).opacity}`));
+          expect(looks[0]).not.toBe(looks[1]);
           await play();
           await animationsFinished(page);
           const after = await drawn();
@@ -173,7 +176,7 @@ describe('keys on the keypad', () => {
               ),
           ),
         );
-        // The grey of the secondary place still comes and goes gently; nothing moves or grows.
+        // Nothing moves or grows; the lines only fade in at their new places.
         expect(swaps.filter((props) => props.join() !== 'color')).toEqual([['opacity'], ['opacity']]);
       },
       { reducedMotion: 'reduce' },
@@ -451,7 +454,8 @@ describe('layout', () => {
           return { left, top };
         };
         const start = await place();
-        expect(start.top).toBeCloseTo(0, 0);
+        // A card keeps 1 rem from the window's edge, so its rounded corners show.
+        expect(start.top).toBeCloseTo(16, 0);
         for (const panel of ['History', 'Themes', 'Settings']) {
           await page.getByRole('button', { name: panel, exact: true }).click();
           expect(await place()).toEqual(start);

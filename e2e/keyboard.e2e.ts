@@ -100,6 +100,17 @@ describe('copying the answer', () => {
       expect(await copied(page)).toBe('84');
       expect(await notice(page)).toBe(true);
       expect(await page.getByRole('status').filter({ hasText: 'Copied' }).count()).toBe(1);
+      // A small notice over no control: every button stays uncovered while it shows.
+      const covered = await page.evaluate(() => {
+        const n = document.querySelector('.copied-notice')!.getBoundingClientRect();
+        return [...document.querySelectorAll('button')]
+          .filter((b) => {
+            const r = b.getBoundingClientRect();
+            return r.left < n.right && n.left < r.right && r.top < n.bottom && n.top < r.bottom;
+          })
+          .map((b) => b.getAttribute('aria-label'));
+      });
+      expect(covered).toEqual([]);
       // Copying keeps the result shown.
       expect(await inResult(page)).toBe(true);
 

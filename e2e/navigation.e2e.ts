@@ -135,7 +135,8 @@ describe('where a panel stands', () => {
         expect(box.x).toBeGreaterThanOrEqual(calc.x + calc.width + 39);
         expect(box.width).toBeGreaterThanOrEqual(320);
         expect(box.width).toBeLessThanOrEqual(768);
-        expect(box.height).toBe(desktop.height);
+        // The window's height less the cards' margin of 1 rem above and below.
+        expect(box.height).toBe(desktop.height - 32);
         expect(look.radius).toBeGreaterThan(0);
       } else {
         expect(box.y).toBeGreaterThanOrEqual(calc.y + calc.height + 39);

@@ -45,7 +45,7 @@ export function glide(moves: readonly (readonly [slot: HTMLElement | null, from:
     running.get(slot)?.cancel();
     return [{ slot, from }];
   });
-  const plays = planned.map(({ slot, from }) => {
+  const plays = planned.map(({ slot, from }): { slot: HTMLElement; keyframes: Keyframe[] | null } => {
     const style = getComputedStyle(slot);
     const mode = style.getPropertyValue('--line-swap').trim();
     if (mode === 'jump' || mode === 'fade') return { slot, keyframes: mode === 'fade' ? [{ opacity: 0 }, { opacity: 1 }] : null };
@@ -58,7 +58,17 @@ export function glide(moves: readonly (readonly [slot: HTMLElement | null, from:
     const dx = from.rect.right - from.padding * from.scale - (to.rect.right - to.padding * to.scale * k);
     const dy = from.rect.bottom - to.rect.bottom;
     const end = style.transform === 'none' ? '' : style.transform;
-    return { slot, keyframes: [{ transform: `translate(${dx}px, ${dy}px) scale(${k}) ${end}` }, { transform: end || 'none' }] };
+    const start = `translate(${dx}px, ${dy}px) scale(${k}) ${end}`;
+    // The two lines cross halfway at one size; the one leaving for the secondary place (grey
+    // from the start) dims as they pass, so they never read as one text at one size and colour.
+    const keyframes: Keyframe[] = slot.classList.contains('secondary')
+      ? [
+          { transform: start, opacity: 1 },
+          { opacity: 0.25, offset: 0.5 },
+          { transform: end || 'none', opacity: 1 },
+        ]
+      : [{ transform: start }, { transform: end || 'none' }];
+    return { slot, keyframes };
   });
   for (const { slot, keyframes } of plays) {
     if (!keyframes) continue;

@@ -1,0 +1,44 @@
+// The floor a key press is measured against: a bench-only page that holds just the display's two
+// lines, with the app's own built stylesheets and classes, and sets their texts on a click. What
+// the app spends beyond it is its own work (the dispatcher, the redraw, the caret, the keys' look).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const REFERENCE_PAGE = 'bench-reference.html';
+
+/** Writes the reference page into a build's folder, linking the stylesheets the app's start page links. */
+export function writeReferencePage(outDir: string): void {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]!);
+  const page = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
+<title>reference</title>
+${sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
+</head>
+<body>
+<div id="root">
+<main class="app-main"><div class="calculator">
+<section class="display"><div class="display-lines">
+<div class="line-slot expression-slot main"><input class="line expression size-1" aria-label="Expression" placeholder="0" inputmode="none"></div>
+<div class="line-slot answer-slot secondary"><input class="line answer" aria-label="Answer" readonly tabindex="-1"></div>
+</div></section>
+<button type="button" data-key="set" style="flex: 1 1 auto">set</button>
+</div></main>
+</div>
+<script>
+  const [expression, answer] = document.querySelectorAll('input');
+  let shown = false;
+  document.querySelector('[data-key="set"]').addEventListener('click', () => {
+    shown = !shown;
+    expression.value = shown ? '7' : '';
+    answer.value = shown ? '7' : '';
+  });
+</script>
+</body>
+</html>
+`;
+  writeFileSync(join(outDir, REFERENCE_PAGE), page);
+}
