@@ -19,7 +19,7 @@ import { Extra } from '../settings/Extra';
 import { useDevice } from '../platform/device';
 import { useStore } from '../platform/store';
 import { readSettings, writeContinuation, writeFontOptions } from './storedSettings';
-import { useSharedHistory } from './useSharedHistory';
+import { useHistory } from './useHistory';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
@@ -45,8 +45,7 @@ export function Main() {
 
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
-  const history = useSharedHistory(store, stored.historyText);
-  const { setDefHistory, save: saveHistory } = history;
+  const history = useHistory();
   const [systemFont, setSystemFont] = useState(stored.systemFont);
   const [separateFont, setSeparateFont] = useState(stored.separateFont);
   const schemes = useFlagRecord(initialSchemeFlags);
@@ -54,10 +53,9 @@ export function Main() {
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
 
-  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), [setDefHistory]);
   const entryOps = useEntry(
     () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
-    appendRecord,
+    history.append,
   );
   const { entry } = entryOps;
 
@@ -77,7 +75,6 @@ export function Main() {
   latestPanels.current = panels;
 
   const env = useMemo<AppearanceEnv>(() => ({ store, marks: documentMarks() }), [store]);
-  const clearStoredHistory = useCallback(() => store.removeItem('history'), [store]);
   const checkFont = useCallback(() => fonts.setFlags(checkStoredFont(fonts.latest.current, env)), [fonts, env]);
 
   const resetContextMenu = useCallback(
@@ -140,8 +137,7 @@ export function Main() {
     // Later changes are made by the Themes and Settings panels themselves.
   }, []);
 
-  // 5. "history"; an unreadable original is copied aside before the first write.
-  useStoreWrite(saveHistory, [saveHistory]);
+  // 5. "history" is stored by its owner, change by change (useHistory).
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;
@@ -220,9 +216,9 @@ export function Main() {
           theHistory={theHistory}
           setHistory={panelSetters.setHistory}
           calculations={calculations}
-          setDefHistory={setDefHistory}
+          deleteRecord={history.deleteOne}
+          clearHistory={history.deleteAll}
           recall={entryOps.recall}
-          clearStoredHistory={clearStoredHistory}
           contextMenu={contextMenu}
           setContextMenu={setContextMenu}
           separateFont={separateFont}
