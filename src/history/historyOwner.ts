@@ -115,7 +115,7 @@ function compose(base: Known, changes: readonly Pending[], prepare: boolean): { 
   let text = base.text;
   // Whether `text` is still the compact text of the list, so records can be joined on.
   let compact = extendable(text) && !unreadable;
-  let original: string | null = null;
+  let original: string | null = unreadable ? text : null;
   const read = (): readonly HistoryRecord[] => {
     if (records) return records;
     const loaded = loadHistory(text);
