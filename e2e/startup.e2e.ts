@@ -16,15 +16,15 @@ function seeded(values: Record<string, string>) {
   };
 }
 
-/** Records every write to the store from now on, as [key, value] pairs. */
+/** Records every value put into the store from now on, as [key, value] pairs. */
 async function recordWrites(page: Page) {
   await page.evaluate(() => {
     const writes: [string, string][] = [];
     (window as unknown as { writes: typeof writes }).writes = writes;
-    const original = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      writes.push([key, value]);
-      original.call(this, key, value);
+    const original = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'settings') writes.push([String(key), String(value)]);
+      return original.call(this, value, key);
     };
   });
   return () => page.evaluate(() => (window as unknown as { writes: [string, string][] }).writes);
@@ -84,7 +84,14 @@ describe('start-up', () => {
     const seen = await page.evaluate(
       () =>
         new Promise<{ resultShown: boolean; storedWhenShown: boolean; storedLater: boolean }>((resolve) => {
-          const stored = () => (localStorage.getItem('history') ?? '').includes('"6x7"');
+          // Each value put into the store: the history's owner puts the new text as its change runs.
+          let puts = 0;
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+            if (key === 'history' && String(value).includes('"6x7"')) puts++;
+            return put.call(this, value, key);
+          };
+          const stored = () => puts > 0;
           // Pressed from an animation frame callback, as the frame that will show the result begins.
           requestAnimationFrame(() => {
             document.querySelector<HTMLButtonElement>('[data-key="="]')!.click();
@@ -111,11 +118,13 @@ describe('start-up', () => {
     await page.click('button[aria-label="Settings"]');
     await page.getByRole('switch', { name: 'Start Afresh' }).click();
     // One change rewrites the three continuation keys together, once.
-    expect((await writes()).filter(([key]) => ['continue', 'smartCntd', 'freshStart'].includes(key))).toEqual([
-      ['continue', 'true'],
-      ['smartCntd', 'false'],
-      ['freshStart', 'true'],
-    ]);
+    await expect
+      .poll(async () => (await writes()).filter(([key]) => ['continue', 'smartCntd', 'freshStart'].includes(key)))
+      .toEqual([
+        ['continue', 'true'],
+        ['smartCntd', 'false'],
+        ['freshStart', 'true'],
+      ]);
 
     await page.reload();
     await page.waitForSelector('[data-key="="]');
@@ -158,9 +167,11 @@ describe('start-up', () => {
     const { context, page, logs } = await openApp(browser(), {
       beforeLoad: async (p) => {
         await p.addInitScript(() => {
-          Storage.prototype.setItem = () => {
+          const full = () => {
             throw new DOMException('full', 'QuotaExceededError');
           };
+          IDBObjectStore.prototype.put = full;
+          Storage.prototype.setItem = full;
         });
       },
     });

@@ -99,9 +99,13 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
         const { texts, versions } = t;
         const version = versions.get(key);
         version.onsuccess = () => {
-          if (text === null) texts.delete(key);
-          else texts.put(text, key);
-          versions.put(asVersion(version.result) + 1, key);
+          try {
+            if (text === null) texts.delete(key);
+            else texts.put(text, key);
+            versions.put(asVersion(version.result) + 1, key);
+          } catch {
+            tx.abort();
+          }
         };
       } catch {
         return false;
