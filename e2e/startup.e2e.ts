@@ -163,6 +163,35 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('moves the keys an older version kept in localStorage into the store, then removes them there', async () => {
+    const old = {
+      history: JSON.stringify([{ id: 'a'.repeat(21), inputStr: '1+1', calcArr: ['1', '+', '1'], answer: '2', time: '1/1/2026' }]),
+      continue: 'false',
+      theme: 'dark',
+    };
+    const { context, page } = await openApp(browser(), { beforeLoad: seeded(old) });
+    await page.waitForSelector('[data-key="="]');
+    await expect.poll(() => storeContents(page)).toMatchObject(old);
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    await context.close();
+  });
+
+  it('keeps the data in localStorage where IndexedDB cannot be used', async () => {
+    const { context, page } = await openApp(browser(), {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+      },
+    });
+    await page.waitForSelector('[data-key="="]');
+    await press(page, '2 + 3 =');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('history') ?? '')).toContain('"inputStr":"2+3"');
+    await page.reload();
+    await page.click('button[aria-label="History"]');
+    await page.locator('section.panel--history .history-entry', { hasText: '2+3' }).waitFor();
+    await context.close();
+  });
+
   it('works on when the store refuses every write', async () => {
     const { context, page, logs } = await openApp(browser(), {
       beforeLoad: async (p) => {
