@@ -169,8 +169,9 @@ export function Main() {
 
   const historySheet = mobile && narrow;
   const HistoryView = historySheet ? HistorySheet : History;
-  // The closed sheet of a phone shows nothing yet, so it need not wait for the parse either.
-  const calculations = history.listIfRead() ?? (historySheet && !theHistory ? noRecords : history.list());
+  // The stored text is parsed when History opens, unless it already was (at "=" or in idle time):
+  // never for the first screen.
+  const calculations = theHistory ? history.list() : (history.listIfRead() ?? noRecords);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the click only closes the History menu, whatever was clicked; the keyboard closes it with Escape

@@ -1,8 +1,25 @@
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import type { Directory as DirectoryName, Encoding as EncodingName, FilesystemPlugin } from '@capacitor/filesystem';
 import { HISTORY_BACKUP_KEY } from '../history/storage';
 import { HISTORY_KEY } from '../history/historyOwner';
 import { applyUpdate, type StoreBacking, type VersionedText } from '../platform/store';
+
+// In the shells the native side answers every call: the plugins are registered by name, without
+// their browser stand-ins. A test build that pretends to be a phone takes the packages whole, so
+// the same code runs in a browser over their web versions (localStorage, and files in IndexedDB).
+const plugins = (): Promise<[PreferencesApi, FilesApi]> =>
+  import.meta.env.VITE_TEST_HOOKS === '1'
+    ? Promise.all([import('@capacitor/preferences'), import('@capacitor/filesystem')]).then(([p, f]) => [p.Preferences, f.Filesystem])
+    : Promise.resolve([registerPlugin<PreferencesPlugin>('Preferences'), registerPlugin<FilesystemPlugin>('Filesystem')]);
+const Directory = { Data: 'DATA' as DirectoryName.Data };
+const Encoding = { UTF8: 'utf8' as EncodingName.UTF8 };
+
+/** The phones' store over the device's plugins. */
+export async function openNativeBacking(): Promise<StoreBacking> {
+  const [preferences, files] = await plugins();
+  return createNativeBacking(preferences, files);
+}
 
 /** The long texts live in files of the app's data directory; the small keys in the system's preferences. */
 const FILES: Record<string, string> = { [HISTORY_KEY]: 'history.json', [HISTORY_BACKUP_KEY]: 'history-unreadable.json' };
@@ -18,7 +35,7 @@ export type FilesApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename
  * temporary file first and then moved over the old one, so an app killed mid-write keeps the old
  * text or the new one, never neither. One window: the changes run one after another here.
  */
-export function createNativeBacking(preferences: PreferencesApi = Preferences, files: FilesApi = Filesystem): StoreBacking {
+export function createNativeBacking(preferences: PreferencesApi, files: FilesApi): StoreBacking {
   const versions = new Map<string, number>();
   const versionOf = (key: string) => versions.get(key) ?? 0;
   const raise = (key: string) => versions.set(key, versionOf(key) + 1);

@@ -1,5 +1,4 @@
 import { createHistoryOwner, HISTORY_KEY, type HistoryOwner } from '../history/historyOwner';
-import { createSharedMemory } from '../platform/memoryBacking';
 import type { SettingsStore, StoreBacking, VersionedText } from '../platform/store';
 import { openIndexedDbBacking } from './idbBacking';
 import { migrateFrom } from './migrate';
@@ -11,6 +10,12 @@ export interface OpenedStore {
   readonly settings: SettingsStore;
   readonly history: HistoryOwner;
   readonly backing: StoreBacking;
+}
+
+/** Where a browser keeps nothing: the data lives as long as the page. */
+function memoryStorage(): SyncStorage {
+  const data = new Map<string, string>();
+  return { getItem: (key) => data.get(key) ?? null, setItem: (key, value) => void data.set(key, value), removeItem: (key) => void data.delete(key) };
 }
 
 function localStorageIfAny(): SyncStorage | null {
@@ -47,12 +52,15 @@ export async function openStore(phone: boolean): Promise<OpenedStore> {
   const opened =
     (await tryBacking(
       phone
-        ? () => import('./nativeBacking').then((m) => m.createNativeBacking())
+        ? () => import('./nativeBacking').then((m) => m.openNativeBacking())
         : () => (typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : openIndexedDbBacking()),
       legacy,
     )) ??
     (legacy && (await tryBacking(async () => createSyncBacking(() => legacy, true), null))) ??
-    (await tryBacking(async () => createSharedMemory().window(), null))!;
+    (await tryBacking(async () => {
+      const memory = memoryStorage();
+      return createSyncBacking(() => memory);
+    }, null))!;
   const [backing, snapshot] = opened;
   const history = createHistoryOwner(backing, snapshot.get(HISTORY_KEY) ?? { text: null, version: 0 }, {
     schedule: afterFrameDrawn,
