@@ -24,7 +24,7 @@ const committed = (tx: IDBTransaction): Promise<boolean> =>
     tx.onerror = (event) => event.preventDefault();
   });
 
-export function openDatabase(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(DATABASE, 1);
     request.onupgradeneeded = () => {
@@ -35,6 +35,27 @@ export function openDatabase(factory: IDBFactory = indexedDB): Promise<IDBDataba
     request.onerror = () => reject(request.error);
     request.onblocked = () => reject(new Error('the store is held by an older version of the app'));
   });
+}
+
+/** Every key with its text and version, in one transaction; one wait, for its end. */
+async function readAllOf(db: IDBDatabase): Promise<Map<string, VersionedText>> {
+  const tx = db.transaction([TEXTS, VERSIONS], 'readonly');
+  const [texts, versions] = [tx.objectStore(TEXTS), tx.objectStore(VERSIONS)];
+  const requests = [texts.getAllKeys(), texts.getAll(), versions.getAllKeys(), versions.getAll()] as const;
+  if (!(await committed(tx))) throw new Error('the store could not be read');
+  const [keys, values, versionKeys, versionValues] = requests.map((r) => r.result as unknown[]) as [
+    IDBValidKey[],
+    unknown[],
+    IDBValidKey[],
+    unknown[],
+  ];
+  const versionOf = new Map(versionKeys.map((k, i) => [k, asVersion(versionValues[i])]));
+  const all = new Map<string, VersionedText>();
+  keys.forEach((key, i) => {
+    const text = asText(values[i]);
+    if (typeof key === 'string' && text !== null) all.set(key, { text, version: versionOf.get(key) ?? 0 });
+  });
+  return all;
 }
 
 /**
@@ -74,22 +95,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
 
   return {
     kind: 'indexeddb',
-    async readAll() {
-      const { texts, versions } = transaction('readonly');
-      const [keys, values, versionKeys, versionValues] = await Promise.all([
-        requested(texts.getAllKeys()),
-        requested(texts.getAll()),
-        requested(versions.getAllKeys()),
-        requested(versions.getAll()),
-      ]);
-      const versionOf = new Map(versionKeys.map((k, i) => [k, asVersion(versionValues[i])]));
-      const all = new Map<string, VersionedText>();
-      keys.forEach((key, i) => {
-        const text = asText(values[i]);
-        if (typeof key === 'string' && text !== null) all.set(key, { text, version: versionOf.get(key) ?? 0 });
-      });
-      return all;
-    },
+    readAll: () => readAllOf(db),
     read,
     async write(key, text) {
       let tx: IDBTransaction;
