@@ -1,4 +1,4 @@
-import { applyUpdate, type StoreBacking, type StoredWrite, type UpdateResult, type VersionedText } from '../platform/store';
+import { applyUpdate, type StoreBacking, type StoredWrite, type TextUpdate, type UpdateResult, type VersionedText } from '../platform/store';
 
 const DATABASE = 'numbrel';
 /** key → text: the settings store itself, the same keys and texts as ever. */
@@ -15,6 +15,14 @@ const requested = <T>(request: IDBRequest<T>): Promise<T> =>
 
 const asText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const asVersion = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+const abort = (tx: IDBTransaction | undefined) => {
+  try {
+    tx?.abort();
+  } catch {
+    // Already finished.
+  }
+};
 
 /** Resolves when the transaction is committed, false when it failed or was aborted (no room, storage denied). */
 const committed = (tx: IDBTransaction): Promise<boolean> =>
@@ -93,6 +101,73 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
     return { text: asText(text), version: asVersion(version) };
   };
 
+  /** One transaction of an update; 'stale' when an optimistic one found another version stored. */
+  const attempt = async (key: string, update: TextUpdate, optimistic: boolean): Promise<UpdateResult | 'stale'> => {
+    let tx: IDBTransaction | undefined;
+    let result: UpdateResult = { stored: false, version: null };
+    let wrote = false;
+    let stale = false;
+    try {
+      const t = transaction('readwrite');
+      tx = t.tx;
+      const { texts, versions } = t;
+      const put = (version: number, write: StoredWrite | null) => {
+        if (!write) {
+          result = { stored: true, version };
+          return;
+        }
+        if (write.aside) {
+          texts.put(write.aside.text, write.aside.key);
+          const asideVersion = versions.get(write.aside.key);
+          asideVersion.onsuccess = () => versions.put(asVersion(asideVersion.result) + 1, write.aside!.key);
+        }
+        texts.put(write.text, key);
+        versions.put(version + 1, key);
+        wrote = true;
+        result = { stored: true, version: version + 1 };
+      };
+      // Inside the transaction's own callbacks, so nothing can come between the read and the write.
+      const guarded = (run: () => void) => {
+        try {
+          run();
+        } catch {
+          abort(tx);
+        }
+      };
+      // Requests run in order: this read sees the version from before the puts below.
+      const versionRequest = versions.get(key);
+      if (optimistic) {
+        const known = update.known!;
+        put(known, update.fromKnown());
+        versionRequest.onsuccess = () => {
+          if (asVersion(versionRequest.result) === known) return;
+          stale = true;
+          abort(tx);
+        };
+      } else {
+        versionRequest.onsuccess = () =>
+          guarded(() => {
+            const version = asVersion(versionRequest.result);
+            if (update.known === version) {
+              put(version, applyUpdate({ text: null, version }, update));
+              return;
+            }
+            const textRequest = texts.get(key);
+            textRequest.onsuccess = () => guarded(() => put(version, update.fromStored({ text: asText(textRequest.result), version })));
+          });
+      }
+    } catch {
+      // The transaction could not begin, or a put was refused at once: nothing of it is stored.
+      abort(tx);
+      return { stored: false, version: null };
+    }
+    const ok = await committed(tx);
+    if (stale) return 'stale';
+    if (!ok) return { stored: false, version: null };
+    if (wrote) tell(key);
+    return result;
+  };
+
   return {
     kind: 'indexeddb',
     readAll: () => readAllOf(db),
@@ -121,54 +196,15 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
       return ok;
     },
     async update(key, update) {
-      let tx: IDBTransaction;
-      let result: UpdateResult = { stored: false, version: null };
-      let wrote = false;
-      try {
-        const t = transaction('readwrite');
-        tx = t.tx;
-        const { texts, versions } = t;
-        const put = (version: number, write: StoredWrite | null) => {
-          if (!write) {
-            result = { stored: true, version };
-            return;
-          }
-          if (write.aside) {
-            texts.put(write.aside.text, write.aside.key);
-            const asideVersion = versions.get(write.aside.key);
-            asideVersion.onsuccess = () => versions.put(asVersion(asideVersion.result) + 1, write.aside!.key);
-          }
-          texts.put(write.text, key);
-          versions.put(version + 1, key);
-          wrote = true;
-          result = { stored: true, version: version + 1 };
-        };
-        // Inside the transaction's own callbacks, so nothing can come between the read and the write.
-        const guarded = (run: () => void) => {
-          try {
-            run();
-          } catch {
-            tx.abort();
-          }
-        };
-        const versionRequest = versions.get(key);
-        versionRequest.onsuccess = () =>
-          guarded(() => {
-            const version = asVersion(versionRequest.result);
-            if (update.known === version) {
-              put(version, applyUpdate({ text: null, version }, update));
-              return;
-            }
-            const textRequest = texts.get(key);
-            textRequest.onsuccess = () => guarded(() => put(version, update.fromStored({ text: asText(textRequest.result), version })));
-          });
-      } catch {
-        return result;
+      // Mostly the store still holds the version this window knows: the new text is put at once,
+      // beside the read of the version, and the transaction is undone should that read disagree,
+      // so a change costs one round trip; else the stored text is read first.
+      if (update.known !== null) {
+        const result = await attempt(key, update, true);
+        if (result !== 'stale') return result;
       }
-      const ok = await committed(tx);
-      if (!ok) return { stored: false, version: null };
-      if (wrote) tell(key);
-      return result;
+      const result = await attempt(key, update, false);
+      return result === 'stale' ? { stored: false, version: null } : result;
     },
     watch(listener) {
       listeners.add(listener);
