@@ -71,7 +71,7 @@ async function measure(browser: Browser, base: string, n: number, device: Device
 
   const removals: { shown: number; frame: number }[] = [];
   for (let i = 0; i < DELETIONS; i++) removals.push(await deleteFirst(page));
-  const left = await page.evaluate(() => JSON.parse(localStorage.getItem('history') ?? '[]').length as number);
+  const left = await storedCount(page, n - DELETIONS);
   if (left !== n - DELETIONS) throw new Error(`expected ${n - DELETIONS} records stored after the deletions, found ${left}`);
 
   await context.close();
@@ -82,6 +82,34 @@ async function measure(browser: Browser, base: string, n: number, device: Device
     remove: median(removals.map((r) => r.shown)),
     removeFrame: median(removals.map((r) => r.frame)),
   };
+}
+
+/** How many records the store holds, polled until it is the expected number (the last change committed): IndexedDB, or localStorage for a baseline build of before. */
+async function storedCount(page: Page, expected: number): Promise<number> {
+  let count = -1;
+  for (let tries = 0; tries < 50 && count !== expected; tries++) {
+    if (tries > 0) await page.waitForTimeout(100);
+    count = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('numbrel');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('settings')) {
+              db.close();
+              resolve(JSON.parse(localStorage.getItem('history') ?? '[]').length);
+              return;
+            }
+            const get = db.transaction('settings').objectStore('settings').get('history');
+            get.onsuccess = () => {
+              db.close();
+              resolve(JSON.parse((get.result as string | undefined) ?? '[]').length);
+            };
+          };
+        }),
+    );
+  }
+  return count;
 }
 
 /** From the History button's click to the frame after the first entry is in the page. */

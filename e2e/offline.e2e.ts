@@ -7,7 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { desktop, findChromium, sharedBrowser, watchContext } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 import { expandFontGroup } from './themes-page';
-import { caret, lines, select } from './calculator-page';
+import { caret, lines, select, storeContents } from './calculator-page';
 import { NEXT_VERSION } from './next-release';
 import { seriousViolations } from './axe';
 
@@ -216,8 +216,8 @@ describe('a new release', () => {
     const { server, context, page } = visit;
     await press(page, '7 multiply 6 =');
     await page.getByRole('button', { name: 'Dark appearance' }).click();
-    const stored = await page.evaluate(() => ({ ...localStorage }));
-    expect(stored).toMatchObject({ theme: 'dark', history: expect.stringContaining('"answer":"42"') });
+    await expect.poll(() => storeContents(page)).toMatchObject({ theme: 'dark', history: expect.stringContaining('"answer":"42"') });
+    const stored = await storeContents(page);
     await page.evaluate(() => {
       const w = window as unknown as { firstWorker: unknown; changes: number };
       w.firstWorker = navigator.serviceWorker.controller;
@@ -262,7 +262,7 @@ describe('a new release', () => {
         }),
     );
     expect(release).toBe('next');
-    expect(await next.evaluate(() => ({ ...localStorage }))).toEqual(stored);
+    expect(await storeContents(next)).toEqual(stored);
     // The new worker is the one that now serves the app, also offline.
     await goOffline(visit);
     expect((await next.reload())?.fromServiceWorker()).toBe(true);

@@ -5,10 +5,8 @@ import { useEffect, useLayoutEffect, useRef, type Inputs } from 'preact/hooks';
 const pending = new Set<() => void>();
 
 function flushPending(): void {
-  for (const write of [...pending]) {
-    pending.delete(write);
-    write();
-  }
+  // Each write takes itself out of the set as it runs.
+  for (const write of [...pending]) write();
 }
 
 if (typeof window !== 'undefined') {
@@ -19,8 +17,8 @@ if (typeof window !== 'undefined') {
 }
 
 // On a slow start the effects can run before the first frame is drawn (a renderer that has not
-// drawn within 100 ms runs them anyway), and the start's rewrite of a long history would then
-// hold the first screen back. Until the browser reports its first paint, writes wait for it.
+// drawn within 100 ms runs them anyway), and a write (the history's owner storing a change made
+// that early) would then hold the first screen back. Until the browser reports its first paint, writes wait for it.
 let painted = true;
 const afterPaint: (() => void)[] = [];
 if (
@@ -61,9 +59,20 @@ function whenFrameDrawn(run: () => void): void {
   frameWatch.observe(document.documentElement);
 }
 
+/** Runs `run` once the frame that shows what was just changed is drawn, or at once when the page is being left. */
+export function afterFrameDrawn(run: () => void): void {
+  const once = () => {
+    if (pending.delete(once)) run();
+  };
+  pending.add(once);
+  if (!painted) afterPaint.push(once);
+  else if (typeof ResizeObserver === 'function' && typeof MessageChannel === 'function') whenFrameDrawn(once);
+  else setTimeout(once);
+}
+
 /**
  * Runs a store write after the redraw that follows a change of `deps`, once the frame is drawn,
- * so a long history never holds up what the user sees. Where the browser cannot tell when the
+ * so no write holds up what the user sees. Where the browser cannot tell when the
  * frame is drawn (no resize observer), the passive effect, run after the next frame, writes.
  */
 export function useStoreWrite(write: () => void, deps: Inputs): void {

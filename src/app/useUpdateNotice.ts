@@ -3,10 +3,33 @@ import type { RefObject } from 'preact';
 import type { Entry } from '../entry/entry';
 import type { SettingsStore } from '../platform/store';
 import { appUpdate, type UpdateChannel } from './appUpdate';
-import { createBrowserStore } from './browserStore';
 import { keepExpression, takeKeptExpression, type KeptExpression } from './keptExpression';
 
-const sessionStore = createBrowserStore(() => window.sessionStorage);
+// The session's own storage, for this one text across a reload; every access guarded, as it may be
+// denied (some private modes), and then nothing is kept.
+const sessionStore: SettingsStore = {
+  getItem(key) {
+    try {
+      return window.sessionStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  setItem(key, value) {
+    try {
+      window.sessionStorage.setItem(key, value);
+    } catch {
+      // No room or denied: the reload then starts with an empty line.
+    }
+  },
+  removeItem(key) {
+    try {
+      window.sessionStorage.removeItem(key);
+    } catch {
+      // Denied: nothing was kept either.
+    }
+  },
+};
 
 /** The expression a reload into a new version kept for this start, taken once. */
 export function takeKeptAtStart(session: SettingsStore = sessionStore): KeptExpression | null {

@@ -11,7 +11,7 @@ import { panelFontClass } from '../ui/textScale';
 import { Icon, type IconRole } from '../ui/icons/Icon';
 import { nextGroupedRows, type GroupedRows, type HistoryRow } from './groups';
 import { closedContextMenu, placeMenu, type ContextMenuState } from './menu';
-import { withoutRecord, type HistoryRecord } from './record';
+import type { HistoryRecord } from './record';
 import { todayText } from './storage';
 import { rowOffsets, visibleRange } from './rowWindow';
 import './history.css';
@@ -21,12 +21,12 @@ export interface HistoryProps {
   setHistory: (open: boolean) => void;
   /** Oldest first. */
   calculations: readonly HistoryRecord[];
-  /** Replaces the history list, or changes the list the store holds at that moment. */
-  setDefHistory: (change: readonly HistoryRecord[] | ((list: readonly HistoryRecord[]) => readonly HistoryRecord[])) => void;
+  /** Deletes the row's own record (the history's owner applies it to the list the store holds). */
+  deleteRecord: (record: HistoryRecord) => void;
+  /** Deletes every record. */
+  clearHistory: () => void;
   /** Puts a record's expression back on the calculator. */
   recall: (record: HistoryRecord) => void;
-  /** Forgets the stored list at once (deleting all); the root writes the empty list back after the redraw. */
-  clearStoredHistory: () => void;
   contextMenu: ContextMenuState;
   setContextMenu: (menu: ContextMenuState) => void;
   separateFont: boolean;
@@ -55,7 +55,7 @@ function cachedRows(calculations: readonly HistoryRecord[], today: string): Grou
  * taller) and no bottom bar; elsewhere a close button and the bottom bar.
  */
 export function History(props: HistoryProps) {
-  const { calculations, setDefHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
+  const { calculations, deleteRecord, clearHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
   const device = useDevice();
   const { mobile, narrow } = viewportTests(device.platform);
   const sheet = mobile && narrow;
@@ -151,12 +151,11 @@ export function History(props: HistoryProps) {
           class="history-confirm-delete"
           onPress={() => {
             if (deleteAll) {
-              setDefHistory([]);
-              props.clearStoredHistory();
+              clearHistory();
             } else {
               // Only the record the row stands for, even where a damaged store repeats its id.
               const record = recordToDelete;
-              if (record) setDefHistory((list) => withoutRecord(list, record));
+              if (record) deleteRecord(record);
             }
             // Closing the confirmation also forgets what it asked about (the effect above).
             animateBack();

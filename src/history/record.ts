@@ -3,7 +3,8 @@ import type { HistoryRecord } from '../entry/record';
 /** The record that "=" makes belongs to the entry model; History shows and keeps it. */
 export type { HistoryRecord } from '../entry/record';
 
-const sameRecord = (a: HistoryRecord, b: HistoryRecord): boolean =>
+/** Equal in every member. */
+export const sameRecord = (a: HistoryRecord, b: HistoryRecord): boolean =>
   a.id === b.id &&
   a.inputStr === b.inputStr &&
   a.answer === b.answer &&
