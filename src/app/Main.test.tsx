@@ -71,6 +71,19 @@ describe('on a phone', () => {
     expect(document.documentElement.classList.contains('orange')).toBe(true);
   });
 
+  it('listens to the back button once, whatever opens and closes, and acts on the panels at the press', () => {
+    const { device } = start({}, 'android');
+    const button = (name: string) => root.host.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+    act(() => button('Themes').click());
+    act(() => button('Settings').click());
+    act(() => device.fireBackButton());
+    act(() => button('Themes').click());
+    act(() => device.fireBackButton());
+    expect(device.calls.filter(([name]) => name === 'exitApp')).toEqual([]);
+    act(() => device.fireBackButton());
+    expect(device.calls.filter(([name]) => name === 'onBackButton' || name === 'exitApp')).toEqual([['onBackButton'], ['exitApp']]);
+  });
+
   it('calls none of the phone services on the web', () => {
     const { device } = start({}, 'web');
     expect(device.calls.map(([name]) => name).filter((n) => n !== 'triggerHaptic')).toEqual([]);

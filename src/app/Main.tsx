@@ -24,7 +24,7 @@ import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
 import { viewportTests } from '../platform/viewport';
-import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, setPanelFlag, type PanelFlags } from './navigation';
+import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, dialogShown, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/PanelShell';
 import './app.css';
 
@@ -106,15 +106,15 @@ export function Main() {
   const { showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning } = panels;
 
   // 1. Mobile: the back button closes the innermost layer, or leaves the app when nothing is open.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the panel flags are listed so the listener is set afresh for each new panel state
+  // Listened to once: the handler reads the panels as they are at the press, and a listener taken
+  // off and put back at each panel change would leave moments in which back leaves the app.
   useLayoutEffect(() => {
     if (!mobile) return;
     return device.onBackButton(() => {
-      const now = latestPanels.current;
-      if (backButtonAction(now) === 'back') animateBack();
+      if (backButtonAction(latestPanels.current) === 'back') animateBack();
       else device.exitApp();
     });
-  }, [mobile, device, animateBack, showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning]);
+  }, [mobile, device, animateBack]);
 
   // 2. The "dark" marker from the stored word or the system preference.
   useLayoutEffect(() => {
@@ -164,7 +164,7 @@ export function Main() {
     enabled: !mobile,
     calculator: calculatorRef,
     expressionLine: entryOps.inputRef,
-    covered: narrow && (showThemes || theHistory || showExtra),
+    covered: (narrow && (showThemes || theHistory || showExtra)) || dialogShown(panels),
     press: (key: KeyId) => pressKey(device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
     copy: copyAnswer,
   });
