@@ -26,6 +26,8 @@ const HISTORY = 10_000;
 const KEY_TARGET_MS = 16;
 const RATIO_TARGET = 1.5;
 const JS_TARGET_KB = 50;
+// What the first screen loads; the panels come after it (src/app/lazyPanels.tsx).
+const START_JS_TARGET_KB = 40;
 // Targets on the slowed phone.
 const PHONE_EQUALS_TARGET_MS = 50;
 const PHONE_START_TARGET_MS = 300;
@@ -300,9 +302,9 @@ try {
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
   console.log(
-    `built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (target ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`,
+    `built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (targets ≤ ${START_JS_TARGET_KB} KB at start, ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`,
   );
-  ok &&= size.total / 1024 <= JS_TARGET_KB;
+  ok &&= size.total / 1024 <= JS_TARGET_KB && size.atStart / 1024 <= START_JS_TARGET_KB;
   console.log(ok ? 'all targets met' : 'TARGET MISSED');
 } finally {
   await browser.close();

@@ -36,6 +36,9 @@ async function walk(page: Page, keys: string[]): Promise<string[]> {
 async function start(options: Parameters<typeof openApp>[1] = {}) {
   const opened = await openApp(browser(), { viewport: desktop, reducedMotion: 'reduce', ...options });
   await opened.page.locator('.keypad').waitFor();
+  // The panels' code, fetched once the first screen is up, as a user's first opening finds it;
+  // the walks below read the focus right after each key.
+  await opened.page.waitForLoadState('networkidle');
   return opened;
 }
 

@@ -12,10 +12,8 @@ import { Input, pressKey } from '../screens/calculator/Input';
 import { keyDisabled } from '../screens/calculator/keypadLayout';
 import { useAnswerCopy } from '../screens/calculator/useAnswerCopy';
 import { useTypedKeys } from '../screens/calculator/useTypedKeys';
-import { Themes } from '../appearance/ThemesPanel';
-import { History } from '../history/HistoryPanel';
-import { HistorySheet } from '../history/HistorySheet';
-import { Extra } from '../settings/Extra';
+// The panels load after the first screen (lazyPanels.tsx).
+import { Extra, History, HistorySheet, preloadPanels, Themes } from './lazyPanels';
 import { useDevice } from '../platform/device';
 import { useStore } from '../platform/store';
 import { readSettings, writeContinuation, writeFontOptions } from './storedSettings';
@@ -155,6 +153,9 @@ export function Main() {
   useEffect(() => {
     entryOps.runPreview();
   }, []);
+
+  // The panels' code, once the first screen is up.
+  useEffect(preloadPanels, []);
 
   // A desktop keyboard types as the keypad, and Ctrl+C takes the answer.
   const calculatorRef = useRef<HTMLDivElement>(null);
