@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, phone, sharedBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { PALETTES, SCHEMES, type SchemeName } from '../src/appearance/schemes';
 import { FONTS, type FontKey } from '../src/appearance/fonts';
 import { press } from './calculator-page';
@@ -269,6 +269,14 @@ describe('colour schemes and fonts in the app', () => {
       await checkKeys('Inv');
       await press(page, 'Inv Deg');
       await checkKeys('Rad');
+      // The larger keys and label sizes of a desktop window.
+      await page.setViewportSize(desktop);
+      await checkKeys('desktop Rad');
+      await press(page, 'Rad Inv');
+      await checkKeys('desktop Inv');
+      await press(page, 'Inv contract');
+      await checkKeys('desktop basic');
+      await page.setViewportSize(phone);
       expect(problems).toEqual([]);
 
       // The panels: in the face where it reads as text, else (as with separate fonts) the device font.
