@@ -10,7 +10,7 @@ import type { Extra as SettingsPanel } from '../settings/Extra';
  * paint (`preloadPanels`), or at once when it is opened before that. Once loaded it draws in
  * the same frame as the press that opens it. The offline worker precaches these chunks too.
  */
-function lazyPanel<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyPanel<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> => {
