@@ -32,6 +32,8 @@ const REFERENCE_TARGET = 1.3;
 const EQUALS_RATIO_TARGET = 1.5;
 const START_RATIO_TARGET = 1.3;
 const JS_TARGET_KB = 50;
+// What the first screen loads; the panels come after it (src/app/lazyPanels.tsx).
+const START_JS_TARGET_KB = 40;
 // Targets on the slowed phone.
 const PHONE_EQUALS_TARGET_MS = 50;
 const PHONE_START_TARGET_MS = 300;
@@ -413,9 +415,9 @@ try {
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
   console.log(
-    `built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (target ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`,
+    `built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (targets ≤ ${START_JS_TARGET_KB} KB at start, ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`,
   );
-  ok &&= size.total / 1024 <= JS_TARGET_KB;
+  ok &&= size.total / 1024 <= JS_TARGET_KB && size.atStart / 1024 <= START_JS_TARGET_KB;
   console.log(ok ? 'all targets met' : 'TARGET MISSED');
 } finally {
   await browser.close();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, phone, sharedBrowser } from './browser';
+import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { PALETTES, SCHEMES, type SchemeName } from '../src/appearance/schemes';
-import { FONTS } from '../src/appearance/fonts';
+import { FONTS, type FontKey } from '../src/appearance/fonts';
+import { press } from './calculator-page';
 import { expandFontGroup } from './themes-page';
 
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -27,6 +28,26 @@ const withStore = (values: Record<string, string>) => async (page: Page) => {
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
   }, values);
+};
+
+/**
+ * The faces each font's texts are drawn in, the signs it leaves to the device font behind it,
+ * and whether its panels stay in it or take the device font.
+ */
+/** The smallest key label, as the size at which the device font draws digits as tall. */
+const LEGIBLE_PX = 14;
+
+const FACES: Record<FontKey, { faces: string[]; lacks?: string; panels?: 'device' }> = {
+  abel: { faces: ['Abel'], lacks: 'π√' },
+  open: { faces: ['Open Sans'] },
+  barlow: { faces: ['Barlow'], lacks: 'π√' },
+  josefin: { faces: ['Josefin Sans'], lacks: 'π√' },
+  montserrat: { faces: ['Montserrat'], lacks: 'π√' },
+  digital: { faces: ['DSEG7 Classic', 'DSEG14 Classic', 'Digital Marks'], panels: 'device' },
+  googleSans: { faces: ['Google Sans Code'], lacks: 'π√' },
+  dotty: { faces: ['Doto', 'Dotty Marks'], panels: 'device' },
+  orbitron: { faces: ['Orbitron'], lacks: 'π√' },
+  tiny: { faces: ['Tiny5', 'Tiny Marks'], panels: 'device' },
 };
 
 describe('colour schemes and fonts in the app', () => {
@@ -103,23 +124,27 @@ describe('colour schemes and fonts in the app', () => {
     await context.close();
   });
 
-  it('Dotty draws the panel title two steps larger, except in the device font of separate fonts', async () => {
+  it('Dotty leaves the panels to the device font at its plain sizes, as separate fonts do, while Orbitron shifts them a step down', async () => {
     const title = (page: Page) => page.locator('.panel--themes .panel-title').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const panelFamily = (page: Page) => page.locator('.panel--themes').evaluate((el) => getComputedStyle(el).fontFamily);
     const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false' }) });
     await openThemes(page);
     const plain = await title(page);
     await expandFontGroup(page, 'Calculator Based');
     await themesSwitch(page, 'Dotty').click();
-    const dotty = await title(page);
-    expect([plain, dotty]).toEqual([30, 48]);
+    expect(await title(page)).toBe(plain);
+    expect(await panelFamily(page)).toMatch(/^system-ui,/);
+    // The calculator keeps the chosen font.
+    expect(await page.locator('[data-key="7"]').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Dotty,/);
+    await themesSwitch(page, 'Orbitron').click();
+    expect([plain, await title(page)]).toEqual([30, 24]);
+    expect(await panelFamily(page)).toMatch(/^Orbitron,/);
 
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByRole('switch', { name: 'Use Separate Fonts' }).click();
     await openThemes(page);
     expect(await title(page)).toBe(plain);
-    expect(await page.locator('.panel--themes').evaluate((el) => getComputedStyle(el).fontFamily)).not.toMatch(/Dotty/);
-    // The calculator keeps the chosen font.
-    expect(await page.locator('[data-key="7"]').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^Dotty,/);
+    expect(await panelFamily(page)).toMatch(/^system-ui,/);
     await context.close();
   });
 
@@ -149,42 +174,129 @@ describe('colour schemes and fonts in the app', () => {
     expect(new Set(fonts).size).toBe(fonts.length);
     expect(fonts.every((f) => f.endsWith('.woff2'))).toBe(true);
     const names = (key: string) => byFont.get(key)!.map((f) => f.replace(/-[\w-]{8}\.woff2$/, ''));
-    expect(names('digital').sort()).toEqual(['DSEG14Classic-Bold', 'DSEG7Classic-Bold']);
+    // The keypad's "%", "/", "+" and "=" are drawn by the companion face.
+    expect(names('digital').sort()).toEqual(['DSEG14Classic-Bold', 'DSEG7Classic-Bold', 'digital-marks']);
     // The keypad's point is drawn by the companion face, not by Doto's five-dot plus.
     expect(names('dotty').sort()).toEqual(['doto-latin-600-normal', 'dotty-marks']);
     for (const font of FONTS.filter((f) => f.key !== 'digital' && f.key !== 'dotty')) expect(byFont.get(font.key)).toHaveLength(1);
     await context.close();
   });
 
-  it.each([
-    ['digital', ['DSEG7 Classic', 'DSEG14 Classic', 'Digital Marks']],
-    ['dotty', ['Doto', 'Dotty Marks']],
-    ['open', ['Open Sans']],
-  ])('%s draws every sign of the display from its own faces, none from the device font', async (key, faces) => {
-    const font = `{${FONTS.map((f) => `"${f.key}":${f.key === key}`).join(',')}}`;
-    const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false', font }) });
-    // The signs of "arcsin(0.5)xπ", "12.5+3", a root and a factorial, in the display line's style.
-    await page.waitForSelector('.display');
-    await page.evaluate(async () => {
-      const probe = document.createElement('span');
-      probe.id = 'probe';
-      probe.className = 'line';
-      probe.textContent = 'arcsin(0.5)xπ12.5+3√9!In(e)log(-1)';
-      document.querySelector('.display')!.append(probe);
-      await document.fonts.ready;
-      await Promise.all([...document.fonts].filter((f) => f.status === 'loading').map((f) => f.loaded));
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument');
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#probe' });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    // A face's name may carry its cut ("Doto Black SemiBold").
-    const used = fonts.map((f) => faces.find((face) => f.familyName.startsWith(face)) ?? f.familyName);
-    expect(used.sort()).toEqual([...faces].sort());
-    await context.close();
-  });
+  it.each(FONTS.map((f) => [f.key, FACES[f.key]] as const))(
+    '%s draws every sign of the display and every key label in its own faces, legibly and inside its key, and the panels readably',
+    async (key, { faces, lacks = '', panels }) => {
+      const font = `{${FONTS.map((f) => `"${f.key}":${f.key === key}`).join(',')}}`;
+      const { page, context } = await openApp(browser(), { viewport: phone, beforeLoad: withStore({ systemFont: 'false', font }) });
+      const loaded = () =>
+        page.evaluate(async () => {
+          await document.fonts.ready;
+          await Promise.all([...document.fonts].filter((f) => f.status === 'loading').map((f) => f.loaded));
+        });
+      // The signs of "arcsin(0.5)xπ", "12.5+3", a root and a factorial, in the display line's style.
+      // The signs the face lacks are left to the device font.
+      const signs = [...'arcsin(0.5)xπ12.5+3√9!In(e)log(-1)%/='].filter((c) => !lacks.includes(c)).join('');
+      await page.waitForSelector('.display');
+      await page.evaluate((text) => {
+        const probe = document.createElement('span');
+        probe.className = 'line probe';
+        probe.textContent = text;
+        document.querySelector('.display')!.append(probe);
+      }, signs);
+      await loaded();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      /** The faces that drew the texts of the elements the selector finds, and of the elements inside them. */
+      const facesOf = async (selector: string) => {
+        const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+        const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `${selector}, ${selector} *` });
+        const used = new Set<string>();
+        for (const nodeId of nodeIds) {
+          for (const f of (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts) {
+            // A face's name may carry its cut ("Doto Black SemiBold").
+            used.add(faces.find((face) => f.familyName.startsWith(face)) ?? `device: ${f.familyName}`);
+          }
+        }
+        return [...used].sort();
+      };
+      const own = [...faces].sort();
+      expect(await facesOf('.probe')).toEqual(own);
+
+      const problems: string[] = [];
+      const checkKeys = async (state: string) => {
+        await loaded();
+        const labels = await page.$$eval('.keypad .key', (keys) =>
+          keys.flatMap((key) => {
+            const text = key.textContent ?? '';
+            if (!text) return [];
+            const style = getComputedStyle(key);
+            const label = key.firstElementChild instanceof HTMLElement ? key.firstElementChild : key;
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            const box = range.getBoundingClientRect();
+            const edge = key.getBoundingClientRect();
+            // How tall the face draws a digit beside the device font at the same size.
+            const context = document.createElement('canvas').getContext('2d')!;
+            const digitHeight = (family: string) => {
+              context.font = `100px ${family}`;
+              const m = context.measureText('8');
+              return m.actualBoundingBoxAscent + m.actualBoundingBoxDescent;
+            };
+            const device = getComputedStyle(document.documentElement).getPropertyValue('--device-font');
+            const labelSize = parseFloat(getComputedStyle(label).fontSize);
+            return [
+              {
+                id: key.dataset.key!,
+                text,
+                size: (labelSize * digitHeight(style.fontFamily)) / digitHeight(device),
+                room: Math.min(box.left - edge.left, edge.right - box.right, box.top - edge.top, edge.bottom - box.bottom),
+              },
+            ];
+          }),
+        );
+        for (const label of labels) {
+          const used = await facesOf(`.keypad [data-key="${label.id}"]`);
+          const allowed = [...label.text].some((c) => lacks.includes(c)) ? used.filter((f) => !f.startsWith('device')) : used;
+          if (allowed.some((f) => !faces.includes(f))) problems.push(`${state} "${label.text}": drawn in ${used.join(', ')}`);
+          // As large as the device font at 14 px, measured by the height of its digits.
+          if (label.size < LEGIBLE_PX) problems.push(`${state} "${label.text}": as small as the device font at ${label.size.toFixed(1)} px`);
+          if (label.room < 3) problems.push(`${state} "${label.text}": ${label.room.toFixed(1)} px from the key's edge`);
+        }
+      };
+      await checkKeys('basic');
+      await press(page, 'expand');
+      await checkKeys('extended');
+      await press(page, 'Inv');
+      await checkKeys('Inv');
+      await press(page, 'Inv Deg');
+      await checkKeys('Rad');
+      // The larger keys and label sizes of a desktop window.
+      await page.setViewportSize(desktop);
+      await checkKeys('desktop Rad');
+      await press(page, 'Rad Inv');
+      await checkKeys('desktop Inv');
+      await press(page, 'Inv contract');
+      await checkKeys('desktop basic');
+      await page.setViewportSize(phone);
+      expect(problems).toEqual([]);
+
+      // The panels: in the face where it reads as text, else (as with separate fonts) the device font.
+      await openThemes(page);
+      for (const group of ['Modern', 'Calculator Based'] as const) await expandFontGroup(page, group);
+      await loaded();
+      const themes = await facesOf('.panel--themes');
+      // On a phone Themes covers the display's Settings button.
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.locator('.panel--settings').waitFor();
+      await loaded();
+      for (const panel of [themes, await facesOf('.panel--settings')]) {
+        if (panels === 'device') expect(panel.filter((f) => !f.startsWith('device'))).toEqual([]);
+        else expect(panel).toEqual(own);
+      }
+      await context.close();
+    },
+  );
 
   it('loads each font for the calculator, with the device font behind it for the signs it lacks', async () => {
     const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false' }) });

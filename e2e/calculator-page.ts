@@ -73,3 +73,23 @@ export async function storeContents(page: Page): Promise<Record<string, string>>
       }),
   );
 }
+
+/**
+ * Waits until the code the first screen leaves for later (the panels, fetched once the browser
+ * is idle) has arrived: every script the worker precaches that the page itself does not name.
+ * A test that reads the focus right after opening a panel needs it there, as a user finds it.
+ */
+export async function panelsLoaded(page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  const [html, worker] = await Promise.all(['/', '/sw.js'].map(async (path) => (await fetch(origin + path)).text()));
+  const later = [...worker!.matchAll(/url:"(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`).filter((path) => !html!.includes(path));
+  await page.waitForFunction(
+    (paths) =>
+      paths.every((path) => performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === path)) &&
+      // An import resolves once its chunk's stylesheet is in too.
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null),
+    later,
+  );
+  // The fetched modules run, and their panels are at hand, before the next task.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+}

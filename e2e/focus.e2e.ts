@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { desktop, openApp, sharedBrowser } from './browser';
-import { lines } from './calculator-page';
+import { lines, panelsLoaded } from './calculator-page';
 import { seedHistory } from './history-fixture';
 
 const browser = sharedBrowser();
@@ -36,6 +36,8 @@ async function walk(page: Page, keys: string[]): Promise<string[]> {
 async function start(options: Parameters<typeof openApp>[1] = {}) {
   const opened = await openApp(browser(), { viewport: desktop, reducedMotion: 'reduce', ...options });
   await opened.page.locator('.keypad').waitFor();
+  // The walks below read the focus right after each key.
+  await panelsLoaded(opened.page);
   return opened;
 }
 

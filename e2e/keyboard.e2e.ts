@@ -91,6 +91,45 @@ describe('typing on a desktop keyboard', () => {
   });
 });
 
+describe('typing under a dialog', () => {
+  it('reaches neither the calculator under the delete confirmation nor under the donation dialog, wherever the focus went', async () => {
+    await withApp(async (page) => {
+      await page.keyboard.type('2+3=');
+      const before = await lines(page);
+      // A press on a dialog's backdrop can leave the focus on the page itself.
+      const typeOnPage = async () => {
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await page.keyboard.type('7');
+        await page.keyboard.press('Enter');
+      };
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await page.locator('section.panel--history').getByRole('button', { name: 'Delete all' }).click();
+      await page.getByRole('alertdialog').waitFor();
+      await typeOnPage();
+      expect(await lines(page)).toEqual(before);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await page.locator('.settings-about').click();
+      await page.getByRole('button', { name: 'Donate' }).click();
+      await page.getByRole('dialog', { name: 'Donate' }).waitFor();
+      await typeOnPage();
+      expect(await lines(page)).toEqual(before);
+      expect(await records(page)).toHaveLength(1);
+    });
+  });
+
+  it("deletes with the number pad's Del (Num Lock off) as with Delete, typing no point", async () => {
+    await withApp(async (page) => {
+      await press(page, '1 2 3 + 4');
+      await select(page, 1);
+      await page.keyboard.press('NumpadDecimal');
+      expect((await lines(page)).expression).toBe('13+4');
+      await page.keyboard.press('Delete');
+      expect((await lines(page)).expression).toBe('1+4');
+    });
+  });
+});
+
 describe('copying the answer', () => {
   it('takes the answer with Ctrl+C, a held mouse press or a secondary click, and nothing from a message', async () => {
     await withApp(async (page) => {

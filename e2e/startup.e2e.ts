@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser } from './browser';
+import { baseURL, openApp, sharedBrowser } from './browser';
 import { lines, press, storeContents } from './calculator-page';
 
 const browser = sharedBrowser();
@@ -107,6 +107,29 @@ describe('start-up', () => {
         }),
     );
     expect(seen).toEqual({ resultShown: true, storedWhenShown: false, storedLater: true });
+    await context.close();
+  });
+
+  it("loads the panels' code after the first screen, unasked, so that no opening waits for it", async () => {
+    const scripts: string[] = [];
+    const { page, context } = await openApp(browser(), {
+      beforeLoad: async (p) => {
+        p.on('request', (request) => request.resourceType() === 'script' && scripts.push(new URL(request.url()).pathname));
+      },
+    });
+    const html = await (await fetch(baseURL() + '/')).text();
+    await page.locator('.keypad').waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((path) => !html.includes(path)).length).toBeGreaterThan(0);
+    const fetched = scripts.length;
+    for (const name of ['History', 'Themes', 'Settings']) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await page.locator(`section.panel--${name === 'Settings' ? 'settings' : name.toLowerCase()}`).waitFor();
+    }
+    await page.locator('.settings-about').click();
+    await page.getByRole('button', { name: 'Donate' }).click();
+    await page.getByRole('dialog', { name: 'Donate' }).waitFor();
+    expect(scripts.length).toBe(fetched);
     await context.close();
   });
 

@@ -34,6 +34,8 @@ export const ABOVE_FLOOR: readonly { readonly name: string; readonly pattern: Re
     pattern: /\b(?:RegExp\.escape|Error\.isError|Math\.sumPrecise)\(/,
     since: 'Chrome 136, Safari 18.2',
   },
+  // Web Animations keyframes as the minifier writes them: `animate([{translate:"0 25%"},…])`.
+  { name: 'individual transform properties in keyframes', pattern: /\{(?:translate|scale|rotate):["'`]/, since: 'Chrome 104, Safari 14.1' },
   { name: 'Uint8Array base64', pattern: /\bUint8Array\.fromBase64\(|\.toBase64\(/, since: 'Chrome 140, Safari 18.2' },
 ];
 
@@ -43,6 +45,114 @@ export function findAboveFloor(code: string): string[] {
   for (const { name, pattern, since } of ABOVE_FLOOR) {
     const match = pattern.exec(code);
     if (match) found.push(`${name} (${since}): …${code.slice(Math.max(0, match.index - 30), match.index + match[0].length + 10)}…`);
+  }
+  return found;
+}
+
+/**
+ * CSS above the floor. An engine drops a declaration it cannot read, so most of these are safe
+ * after a declaration of the same property that it can (`background: var(--panel-bg)` before a
+ * `color-mix()` one) or inside an `@supports` test for them; the individual transform properties
+ * have no such fallback (a `transform` beside them would add up where they are read), and a
+ * selector an engine cannot read drops its whole rule.
+ */
+export const CSS_ABOVE_FLOOR: readonly {
+  readonly name: string;
+  /** Tried on each declaration, `property:value` as the minifier writes it, or on a rule's selector. */
+  readonly pattern: RegExp;
+  readonly since: string;
+  readonly in: 'value' | 'property' | 'selector';
+}[] = [
+  { name: 'color-mix()', pattern: /\bcolor-mix\(/, since: 'Chrome 111, Safari 16.2', in: 'value' },
+  { name: 'oklab(), oklch(), lab(), lch()', pattern: /\b(?:ok)?l(?:ab|ch)\(/, since: 'Chrome 111, Safari 15.4', in: 'value' },
+  { name: 'dynamic viewport units', pattern: /\d(?:[dsl]v(?:h|w|i|b|min|max))\b/, since: 'Chrome 108, Safari 15.4', in: 'value' },
+  { name: 'container query units', pattern: /\d(?:cq(?:i|b|w|h|min|max))\b/, since: 'Chrome 105, Safari 16', in: 'value' },
+  { name: 'overflow: clip', pattern: /(?:^|\()overflow(?:-[xy])?:\s*clip\b/, since: 'Chrome 90, Safari 16', in: 'value' },
+  { name: 'individual transform properties', pattern: /^(?:translate|scale|rotate)$/, since: 'Chrome 104, Safari 14.1', in: 'property' },
+  { name: ':has()', pattern: /:has\(/, since: 'Chrome 105, Safari 15.4', in: 'selector' },
+];
+
+interface CssBlock {
+  /** The selector or at-rule before the braces, and those of the blocks around it. */
+  readonly preludes: readonly string[];
+  readonly declarations: readonly string[];
+}
+
+/** The declaration blocks of a stylesheet, each with the preludes of the blocks around it. Comments and strings are stepped over. */
+function cssBlocks(css: string): CssBlock[] {
+  const blocks: CssBlock[] = [];
+  const stack: { prelude: string; declarations: string[] }[] = [];
+  let text = '';
+  const flush = () => {
+    const declaration = text.trim();
+    if (declaration && stack.length) stack[stack.length - 1]!.declarations.push(declaration);
+    text = '';
+  };
+  let depth = 0;
+  for (let i = 0; i < css.length; i++) {
+    const c = css[i]!;
+    if (c === '/' && css[i + 1] === '*') {
+      i = css.indexOf('*/', i + 2);
+      if (i < 0) break;
+      i++;
+    } else if (c === '"' || c === "'") {
+      const end = css.indexOf(c, i + 1);
+      text += css.slice(i, end + 1);
+      i = end;
+    } else if (c === '(') {
+      depth++;
+      text += c;
+    } else if (c === ')') {
+      depth--;
+      text += c;
+    } else if (c === ';' && depth === 0) {
+      flush();
+    } else if (c === '{' && depth === 0) {
+      stack.push({ prelude: text.trim(), declarations: [] });
+      text = '';
+    } else if (c === '}' && depth === 0) {
+      flush();
+      const block = stack.pop();
+      if (block) blocks.push({ preludes: [...stack.map((b) => b.prelude), block.prelude], declarations: block.declarations });
+    } else {
+      text += c;
+    }
+  }
+  return blocks;
+}
+
+/** What in this stylesheet lies above the floor with no fallback: each found name with its rule. */
+export function findCssAboveFloor(css: string): string[] {
+  const found: string[] = [];
+  for (const { preludes, declarations } of cssBlocks(css)) {
+    const where = preludes.join(' › ');
+    const supported = preludes.filter((p) => p.startsWith('@supports')).join(' ');
+    for (const { name, pattern, since, in: part } of CSS_ABOVE_FLOOR) {
+      if (part === 'selector') {
+        if (pattern.test(preludes[preludes.length - 1] ?? '')) found.push(`${name} (${since}): ${where}`);
+        continue;
+      }
+      const normal = declarations.map((d) => {
+        const colon = d.indexOf(':');
+        // What a string says is no CSS of the engine's.
+        const value = d
+          .slice(colon + 1)
+          .trim()
+          .replace(/"[^"]*"|'[^']*'/g, '""');
+        return { property: d.slice(0, colon).trim(), text: `${d.slice(0, colon).trim()}:${value}` };
+      });
+      const aboveFloor = (text: string) => CSS_ABOVE_FLOOR.some((f) => f.in === 'value' && f.pattern.test(text));
+      normal.forEach(({ property, text }, index) => {
+        if (part === 'property' ? !pattern.test(property) : !pattern.test(text)) return;
+        if (part === 'value') {
+          if (pattern.test(supported)) return;
+          // A custom property is taken whatever its value, so an earlier one is no fallback.
+          const fallback = !property.startsWith('--') && normal.slice(0, index).some((d) => d.property === property && !aboveFloor(d.text));
+          if (fallback) return;
+        }
+        found.push(`${name} (${since}): ${where} { ${text} }`);
+      });
+    }
   }
   return found;
 }

@@ -6,8 +6,10 @@ lays them over the main face with unicode-range, so a text reads in one face.
 
 - Dotty (Doto): the point is a plus of five dots there, so "12.5+3" read like "12+5+3";
   π and √ are missing. Drawn here as dots on Doto's own 5-column grid, with its dot.
-- Digital-7 (DSEG14 Classic Bold): no π and √, "!" is the all-segments-off blank, and its
-  brackets and "x" read like colons. Drawn here from DSEG14's own segments.
+- Digital-7 (DSEG14 Classic Bold): no π and √, "!" is the all-segments-off blank, its
+  brackets and "x" read like colons, and its "%", "/", "+" and "=" (short inner diagonals
+  and a tall narrow cross) looked broken on the keys. Drawn here from DSEG14's own segments.
+- Tiny5: no √. Drawn here in its own pixels, on its 8-pixel em.
 
 Run once after changing a drawing; the results are committed, so builds need nothing of this.
 Needs Python 3 with fontTools and brotli (Debian: python3-fonttools python3-brotli).
@@ -135,10 +137,20 @@ def digital() -> None:
     lower_right = seg((593, 45, 717, 489))
     point = contours(dseg, ".")[0]
 
+    def squeezed(contour, k: float):
+        """Shortens a vertical segment towards the display's middle line (y = 500)."""
+        return (contour, (1, 0, 0, k, 0, 500 * (1 - k)))
+
+    def dot(cx: float, cy: float, size: float = 1.4):
+        """The display's point, larger, centred on (cx, cy)."""
+        return (point, (size, 0, 0, size, cx, cy - size * 62))
+
     def slanted(contour, k: float, pivot_y: float, dx: float):
         """Leans a vertical segment: x moves by k for each unit above pivot_y."""
         return (contour, (1, 0, k, 1, dx - k * pivot_y, 0))
     px0, py0, px1, _ = bounds(point)
+    # The centre segments stretched to the full height and leant into one stroke.
+    slash = [(part, (1.2, 0, 0.45 * 1.2, 1.2, -0.2 * 408 - 0.45 * 1.2 * 500, -100)) for part in (upper_centre, lower_centre)]
 
     glyphs = {
         # The top bar over two legs, each an upper and a lower centre segment moved aside.
@@ -169,6 +181,13 @@ def digital() -> None:
             advance,
             [slanted(part, k, 500, 0) for k in (0.45, -0.45) for part in (upper_centre, lower_centre)],
         ),
+        # The top bar across the middle, crossed by the centre segments shortened to its width.
+        "+": (advance, [(top, moved(0, 500 - 938))] + [squeezed(part, 0.75) for part in (upper_centre, lower_centre)]),
+        # The top bar twice, above and below the middle line.
+        "=": (advance, [(top, moved(0, y - 938)) for y in (330, 670)]),
+        "/": (advance, slash),
+        # That stroke between two of the display's points.
+        "%": (advance, [*slash, dot(200, 820, 2), dot(616, 180, 2)]),
         # The upper centre segment over the display's point.
         "!": (
             advance,
@@ -178,6 +197,23 @@ def digital() -> None:
     build("Digital Marks", dseg, glyphs, OUT / "digital-marks.woff2")
 
 
+def tiny() -> None:
+    source = TTFont(ROOT / "node_modules/@fontsource/tiny5/files/tiny5-latin-400-normal.woff")
+    # Tiny5's pixel: its point, a 128-unit square on the baseline (8 pixels to the em).
+    pixel = contours(source, ".")[0]
+
+    def pixels(rows: list[str]) -> list:
+        """Rows from the top; the last row sits on the baseline."""
+        return [(pixel, moved(128 * col, 128 * r)) for r, row in enumerate(reversed(rows)) for col, mark in enumerate(row) if mark == "#"]
+
+    glyphs = {
+        # √ over the cap height (five rows), a pixel of space after it as after every sign.
+        "√": (768, pixels(["...##", "...#.", "#..#.", ".#.#.", "..#.."])),
+    }
+    build("Tiny Marks", source, glyphs, OUT / "tiny-marks.woff2")
+
+
 if __name__ == "__main__":
     dotty()
     digital()
+    tiny()

@@ -73,6 +73,19 @@ describe('on a phone', () => {
     expect(document.documentElement.classList.contains('orange')).toBe(true);
   });
 
+  it('listens to the back button once, whatever opens and closes, and acts on the panels at the press', () => {
+    const { device } = start({}, 'android');
+    const button = (name: string) => root.host.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+    act(() => button('Themes').click());
+    act(() => button('Settings').click());
+    act(() => device.fireBackButton());
+    act(() => button('Themes').click());
+    act(() => device.fireBackButton());
+    expect(device.calls.filter(([name]) => name === 'exitApp')).toEqual([]);
+    act(() => device.fireBackButton());
+    expect(device.calls.filter(([name]) => name === 'onBackButton' || name === 'exitApp')).toEqual([['onBackButton'], ['exitApp']]);
+  });
+
   it('calls none of the phone services on the web', () => {
     const { device } = start({}, 'web');
     expect(device.calls.map(([name]) => name).filter((n) => n !== 'triggerHaptic')).toEqual([]);
@@ -96,12 +109,17 @@ describe('"Vibrate on key press"', () => {
   const click = (selector: string) => act(() => root.host.querySelector<HTMLElement>(selector)!.click());
   const taps = (device: ReturnType<typeof start>['device']) => device.calls.filter(([name]) => name === 'triggerHaptic').length;
 
-  it('off, silences every tap, is stored, and is still off at the next start', () => {
+  it('off, silences every tap, is stored, and is still off at the next start', async () => {
     const { store, device } = start({}, 'android');
     click('[aria-label="Settings"]');
     const before = taps(device);
     expect(before).toBe(1);
-    const vibrate = root.host.querySelector('[aria-labelledby="settings-vibrate"]')!;
+    // The Settings panel's code arrives after the first screen.
+    const vibrate = await vi.waitFor(() => {
+      const found = root.host.querySelector('[aria-labelledby="settings-vibrate"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
     expect(vibrate.getAttribute('aria-checked')).toBe('true');
     click('[aria-labelledby="settings-vibrate"]');
     expect(vibrate.getAttribute('aria-checked')).toBe('false');
@@ -117,11 +135,12 @@ describe('"Vibrate on key press"', () => {
     expect(taps(again.device)).toBe(0);
   });
 
-  it('is offered only where the device can vibrate, and taps while absent from the store', () => {
+  it('is offered only where the device can vibrate, and taps while absent from the store', async () => {
     const { store, device } = start({}, 'web');
     click('[data-key="7"]');
     expect(taps(device)).toBe(1);
     click('[aria-label="Settings"]');
+    await vi.waitFor(() => expect(root.host.querySelector('.settings-about')).not.toBeNull());
     expect(root.host.querySelector('[aria-labelledby="settings-vibrate"]')).toBeNull();
     expect(store.data.has('vibrate')).toBe(false);
   });

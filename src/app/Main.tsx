@@ -12,10 +12,8 @@ import { Input, pressKey } from '../screens/calculator/Input';
 import { keyDisabled } from '../screens/calculator/keypadLayout';
 import { useAnswerCopy } from '../screens/calculator/useAnswerCopy';
 import { useTypedKeys } from '../screens/calculator/useTypedKeys';
-import { Themes } from '../appearance/ThemesPanel';
-import { History } from '../history/HistoryPanel';
-import { HistorySheet } from '../history/HistorySheet';
-import { Extra } from '../settings/Extra';
+// The panels load after the first screen (lazyPanels.tsx).
+import { Extra, History, HistorySheet, preloadPanels, Themes } from './lazyPanels';
 import { DeviceContext, useDevice } from '../platform/device';
 import { useStore } from '../platform/store';
 import { readSettings, writeContinuation, writeFontOptions } from './storedSettings';
@@ -27,7 +25,7 @@ import { useHapticSetting } from './useHapticSetting';
 import { takeKeptAtStart, useUpdateNotice } from './useUpdateNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
 import { viewportTests } from '../platform/viewport';
-import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, setPanelFlag, type PanelFlags } from './navigation';
+import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, dialogShown, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/PanelShell';
 import './app.css';
 
@@ -112,15 +110,15 @@ export function Main() {
   const { showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning } = panels;
 
   // 1. Mobile: the back button closes the innermost layer, or leaves the app when nothing is open.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the panel flags are listed so the listener is set afresh for each new panel state
+  // Listened to once: the handler reads the panels as they are at the press, and a listener taken
+  // off and put back at each panel change would leave moments in which back leaves the app.
   useLayoutEffect(() => {
     if (!mobile) return;
     return device.onBackButton(() => {
-      const now = latestPanels.current;
-      if (backButtonAction(now) === 'back') animateBack();
+      if (backButtonAction(latestPanels.current) === 'back') animateBack();
       else device.exitApp();
     });
-  }, [mobile, device, animateBack, showThemes, theHistory, showExtra, showAbout, showSupport, shoWarning]);
+  }, [mobile, device, animateBack]);
 
   // 2. The "dark" marker from the stored word or the system preference.
   useLayoutEffect(() => {
@@ -162,6 +160,9 @@ export function Main() {
     if (!kept?.entry.showResult) entryOps.runPreview();
   }, []);
 
+  // The panels' code, once the first screen is up.
+  useEffect(preloadPanels, []);
+
   // A desktop keyboard types as the keypad, and Ctrl+C takes the answer.
   const calculatorRef = useRef<HTMLDivElement>(null);
   const { copied, copyAnswer } = useAnswerCopy(entry.answer);
@@ -170,7 +171,7 @@ export function Main() {
     enabled: !mobile,
     calculator: calculatorRef,
     expressionLine: entryOps.inputRef,
-    covered: narrow && (showThemes || theHistory || showExtra),
+    covered: (narrow && (showThemes || theHistory || showExtra)) || dialogShown(panels),
     press: (key: KeyId) => pressKey(haptics.device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
     copy: copyAnswer,
   });

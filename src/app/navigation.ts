@@ -56,6 +56,14 @@ export function currentPanel(flags: PanelFlags): PanelName | null {
 }
 
 /**
+ * A dialog is up (the delete confirmation, the donation dialog): the keys typed belong to it,
+ * wherever the focus went, never to the calculator beneath.
+ */
+export function dialogShown(flags: PanelFlags): boolean {
+  return flags.shoWarning || (flags.showExtra && flags.showSupport);
+}
+
+/**
  * What the mobile back button does with the flags as they are at the press:
  * close a layer while one of the three panels is open, otherwise leave the app.
  */

@@ -37,6 +37,7 @@ describe('a typed key presses', () => {
     ['"e"', typed('e')],
     ['Tab', typed('Tab')],
     ['Delete', typed('Delete')],
+    ['the keypad decimal key with Num Lock off, Del', typed('Delete', { code: 'NumpadDecimal' })],
     ['a keypad digit with Num Lock off', typed('End', { code: 'Numpad1' })],
     ['Ctrl+7', typed('7', { ctrlKey: true })],
     ['Cmd+=, the browser zoom', typed('=', { metaKey: true })],

@@ -60,8 +60,9 @@ function isShortcut(typed: TypedKey): boolean {
  */
 export function typedKeyId(typed: TypedKey): KeyId | null {
   if (typed.isComposing || isShortcut(typed)) return null;
-  // Some layouts give the keypad's decimal key a ",": it still means the decimal point.
-  if (typed.code === 'NumpadDecimal') return '.';
+  // Some layouts give the keypad's decimal key a ",": it still means the decimal point. With
+  // Num Lock off the same key is Del ("Delete"), which must delete as Delete does, not type ".".
+  if (typed.code === 'NumpadDecimal' && typed.key.length === 1) return '.';
   return BY_KEY.get(typed.key) ?? null;
 }
 

@@ -94,7 +94,7 @@ export function Display(props: DisplayProps) {
     const wasEmpty = lastAnswer.current === '';
     lastAnswer.current = answer;
     if (wasEmpty && answer !== '' && !prefersReducedMotion()) {
-      answerRef.current?.animate?.([{ translate: '0 25%' }, { translate: '0 0' }], { duration: 700, easing: 'ease-out' });
+      answerRef.current?.animate?.([{ transform: 'translateY(25%)' }, { transform: 'none' }], { duration: 700, easing: 'ease-out' });
     }
   }, [answer]);
 
