@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { emptyEntry, getVisualLength, type KeyId } from '../entry/index';
 import type { HistoryRecord } from '../entry/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
+import { withRestored } from '../history/record';
 import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
 import { documentMarks, type AppearanceEnv } from '../appearance/choice';
 import { initialSchemeFlags } from '../appearance/schemes';
@@ -55,6 +56,7 @@ export function Main() {
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
 
   const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), [setDefHistory]);
+  const restoreHistory = useCallback((records: readonly HistoryRecord[]) => setDefHistory((list) => withRestored(list, records)), [setDefHistory]);
   const entryOps = useEntry(
     () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
     appendRecord,
@@ -222,6 +224,7 @@ export function Main() {
           calculations={calculations}
           setDefHistory={setDefHistory}
           recall={entryOps.recall}
+          restoreHistory={restoreHistory}
           clearStoredHistory={clearStoredHistory}
           contextMenu={contextMenu}
           setContextMenu={setContextMenu}

@@ -45,6 +45,10 @@ export function createRecordingDevice(platform: PlatformName = 'web'): DeviceSer
       calls.push(['copyText', text]);
       return Promise.resolve(true);
     },
+    shareFile(file) {
+      calls.push(['shareFile', file.name, file.mimeType, file.text]);
+      return Promise.resolve('shared');
+    },
     fireBackButton: () => {
       for (const l of backListeners) l();
     },

@@ -38,5 +38,19 @@ export function createWebDevice(win: Window = window): DeviceServices {
         return false;
       }
     },
+    async shareFile({ name, mimeType, text }) {
+      try {
+        const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+        const link = win.document.createElement('a');
+        link.href = url;
+        link.download = name;
+        link.click();
+        // The download reads the file after the click returns; a minute is ample, and then the memory goes.
+        setTimeout(() => URL.revokeObjectURL(url), 60_000);
+        return 'shared';
+      } catch {
+        return 'failed';
+      }
+    },
   };
 }
