@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { PanelIconButton } from '../ui/PanelShell';
 import type { HistoryRecord } from './record';
@@ -23,7 +23,10 @@ export interface TransferOptions {
  */
 export function useHistoryTransfer({ calculations, restore, open }: TransferOptions) {
   const device = useDevice();
-  const [notice, setNotice] = useState<TransferNotice | null>(null);
+  // Numbered, so each notice is drawn anew (and fades in) even when it repeats the last one.
+  const [notice, setNoticeState] = useState<(TransferNotice & { n: number }) | null>(null);
+  const count = useRef(0);
+  const setNotice = useCallback((next: TransferNotice | null) => setNoticeState(next && { ...next, n: ++count.current }), []);
   const latest = useRef(calculations);
   latest.current = calculations;
   const busy = useRef(false);
@@ -33,10 +36,10 @@ export function useHistoryTransfer({ calculations, restore, open }: TransferOpti
     if (!notice) return;
     const timer = setTimeout(() => setNotice(null), notice.refused ? 2 * NOTICE_MS : NOTICE_MS);
     return () => clearTimeout(timer);
-  }, [notice]);
+  }, [notice, setNotice]);
   useEffect(() => {
     if (!open) setNotice(null);
-  }, [open]);
+  }, [open, setNotice]);
 
   /** One action at a time: a second press while a file is being written or read does nothing. */
   const once = async (action: () => Promise<TransferNotice | null>, failure: string) => {
@@ -98,7 +101,11 @@ export function useHistoryTransfer({ calculations, restore, open }: TransferOpti
   );
 
   const noticeLine = (
-    <p class={notice ? `history-notice${notice.refused ? ' history-notice--refused' : ''}` : 'history-notice history-notice--empty'} role="status">
+    <p
+      key={notice?.n ?? 0}
+      class={notice ? `history-notice${notice.refused ? ' history-notice--refused' : ''}` : 'history-notice history-notice--empty'}
+      role="status"
+    >
       {notice?.text}
     </p>
   );

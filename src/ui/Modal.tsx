@@ -41,12 +41,12 @@ export function Modal(props: ModalProps) {
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is no control; it only keeps the focus and passes a press on
     <div
       class={backdropClass}
-      onMouseDown={(event) => {
-        // Pressing what cannot take the focus would move it to the page itself.
-        if (event.target === event.currentTarget) event.preventDefault();
-      }}
       onPointerDown={(event) => {
-        if (event.target === event.currentTarget) onBackdropPress?.(event);
+        if (event.target !== event.currentTarget) return;
+        // No mouse events for this press: pressing what cannot take the focus would move it to
+        // the page itself, and once a dialog closes they land on what lay beneath.
+        event.preventDefault();
+        onBackdropPress?.(event);
       }}
     >
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, which both take aria-modal; the rule cannot read a role from a prop */}

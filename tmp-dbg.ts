@@ -1,0 +1,16 @@
+import { launchBrowser } from './e2e/browser';
+import { servePreview } from './e2e/server';
+const server = await servePreview();
+const browser = await launchBrowser();
+const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, reducedMotion: 'reduce' });
+await page.goto(server.url + '/');
+await page.getByRole('button', { name: 'Settings', exact: true }).click();
+await page.locator('button.settings-about').click();
+await page.locator('.about-row', { hasText: 'Donate' }).click();
+await page.locator('.donation-overlay').waitFor();
+const b = (await page.locator('.donation-overlay').boundingBox())!;
+console.log(b, await page.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e?.className + ' ' + e?.tagName; }, [b.x + 5, b.y + b.height - 5]));
+await page.mouse.click(b.x + 5, b.y + b.height - 5);
+await page.waitForTimeout(500);
+console.log(await page.locator('.donation-overlay').count(), await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 100)));
+await browser.close(); await server.close();
