@@ -26,6 +26,7 @@ const m = vi.hoisted(() => {
     allowSleep: vi.fn(async () => {}),
     writeFile: vi.fn(async (_options: object) => ({ uri: 'file:///cache/numbrel-history.csv' })),
     share: vi.fn(async (_options: object) => ({})),
+    appendFile: vi.fn(async (_options: object) => {}),
   };
 });
 
@@ -39,7 +40,7 @@ vi.mock('@capacitor/core', () => {
     StatusBar: { setStyle: m.setStyle, setBackgroundColor: m.setBackgroundColor },
     KeepAwake: { keepAwake: m.keepAwake, allowSleep: m.allowSleep },
     NavigationBar: { setColor: m.navSetColor },
-    Filesystem: { writeFile: m.writeFile },
+    Filesystem: { writeFile: m.writeFile, appendFile: m.appendFile },
     Share: { share: m.share },
   };
   return {
@@ -195,11 +196,13 @@ describe('hideKeyboard', () => {
 });
 
 describe('shareFile', () => {
-  const file = { name: 'numbrel-history.csv', mimeType: 'text/csv', text: 'Date,Expression\r\n' };
+  const file = { name: 'numbrel-history.csv', mimeType: 'text/csv', parts: ['Date,Expression\r\n', '1/1/2026,1+1\r\n', '1/1/2026,2+2\r\n'] };
 
-  it('writes the file to the cache directory as UTF-8 and offers it in the share sheet', async () => {
+  it('writes the file to the cache directory as UTF-8, a piece at a time, and offers it in the share sheet', async () => {
     await expect(createMobileDevice('android').shareFile(file)).resolves.toBe('shared');
-    expect(m.writeFile).toHaveBeenCalledWith({ path: file.name, data: file.text, directory: 'CACHE', encoding: 'utf8' });
+    const where = { path: file.name, directory: 'CACHE', encoding: 'utf8' };
+    expect(m.writeFile.mock.calls).toEqual([[{ ...where, data: file.parts[0] }]]);
+    expect(m.appendFile.mock.calls).toEqual(file.parts.slice(1).map((data) => [{ ...where, data }]));
     expect(m.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/numbrel-history.csv'] }));
   });
 

@@ -146,12 +146,15 @@ export function createMobileDevice(platform: 'ios' | 'android'): DeviceServices 
         return false;
       }
     },
-    async shareFile({ name, text }) {
+    async shareFile({ name, parts }) {
       // The share sheet takes files, not texts of a megabyte: the file goes to the cache
       // directory, which the system may clear, and which the shell's file provider exposes.
+      // Written a piece at a time, so no one message to the native side carries the whole text.
       try {
         if (!has('Filesystem') || !has('Share')) return 'failed';
-        const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: CACHE_DIRECTORY, encoding: UTF8 });
+        const file = { path: name, directory: CACHE_DIRECTORY, encoding: UTF8 };
+        const { uri } = await Filesystem.writeFile({ ...file, data: parts[0] ?? '' });
+        for (const part of parts.slice(1)) await Filesystem.appendFile({ ...file, data: part });
         await Share.share({ title: name, files: [uri], dialogTitle: 'Export history' });
         return 'shared';
       } catch (err) {

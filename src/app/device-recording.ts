@@ -46,7 +46,7 @@ export function createRecordingDevice(platform: PlatformName = 'web'): DeviceSer
       return Promise.resolve(true);
     },
     shareFile(file) {
-      calls.push(['shareFile', file.name, file.mimeType, file.text]);
+      calls.push(['shareFile', file.name, file.mimeType, file.parts.join('')]);
       return Promise.resolve('shared');
     },
     fireBackButton: () => {

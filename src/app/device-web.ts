@@ -38,9 +38,15 @@ export function createWebDevice(win: Window = window): DeviceServices {
         return false;
       }
     },
-    async shareFile({ name, mimeType, text }) {
+    async shareFile({ name, mimeType, parts }) {
       try {
-        const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+        // A megabyte made into a blob at once costs a slow phone a long task; a blob of blobs costs nothing more.
+        const pieces: Blob[] = [];
+        for (const part of parts) {
+          if (pieces.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+          pieces.push(new Blob([part]));
+        }
+        const url = URL.createObjectURL(new Blob(pieces, { type: mimeType }));
         const link = win.document.createElement('a');
         link.href = url;
         link.download = name;

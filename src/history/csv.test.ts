@@ -10,7 +10,7 @@ const rec = (inputStr: string, answer: string, more: Partial<HistoryRecord> = {}
   time: more.time ?? '12/25/2026',
 });
 
-const write = (records: readonly HistoryRecord[]) => writeHistoryCsv(records, () => Promise.resolve());
+const write = async (records: readonly HistoryRecord[]) => (await writeHistoryCsv(records, () => Promise.resolve())).join('');
 /** The file's lines, without the byte order mark. */
 const lines = async (records: readonly HistoryRecord[]) => (await write(records)).slice(1).split('\r\n');
 
@@ -52,13 +52,15 @@ describe('writing the history as CSV', () => {
   it('pauses between slices of a long list and gives the same text as without', async () => {
     const records = Array.from({ length: 4000 }, (_, i) => rec(`${i}+1`, String(i + 1), { id: `r${i}`.padEnd(21, '0') }));
     let pauses = 0;
-    const text = await writeHistoryCsv(records, () => {
+    const parts = await writeHistoryCsv(records, () => {
       pauses++;
       return Promise.resolve();
     });
     expect(pauses).toBeGreaterThan(1);
+    expect(parts).toHaveLength(pauses + 2);
+    const text = parts.join('');
     expect(text.split('\r\n')).toHaveLength(records.length + 2);
-    const read = readHistoryCsv(text);
+    const read = await readHistoryCsv(text);
     expect(read.ok && read.records).toEqual(records);
   });
 
@@ -82,13 +84,13 @@ describe('reading a history file', () => {
       rec('sin(30)', '0.5', { calcArr: ['sin(', '3', '0', ')'], time: '2026/12/25' }),
       rec('=cmd|x', '\'a,"b"\r\nc', { calcArr: ['=', '"', ','] }),
     ];
-    const read = readHistoryCsv(await write(records));
+    const read = await readHistoryCsv(await write(records));
     expect(read).toEqual({ ok: true, records });
   });
 
-  it('reads the file back after a spreadsheet saved it: no byte order mark, LF ends, empty rows and columns at the end', () => {
+  it('reads the file back after a spreadsheet saved it: no byte order mark, LF ends, empty rows and columns at the end', async () => {
     const text = 'Date,Expression,Answer,Id,Tokens,\n12/25/2026,1+1,2,abc,"[""1"",""+"",""1""]",\n,,,,,\n\n';
-    expect(readHistoryCsv(text)).toEqual({
+    expect(await readHistoryCsv(text)).toEqual({
       ok: true,
       records: [{ id: 'abc', inputStr: '1+1', calcArr: ['1', '+', '1'], answer: '2', time: '12/25/2026' }],
     });
@@ -100,8 +102,8 @@ describe('reading a history file', () => {
     ['our columns in another order', 'Expression,Date,Answer,Id,Tokens\n'],
     ['a text that is not CSV at all', '{"history": []}'],
     ['a binary file', '\u0089PNG\r\n\u001a\n\u0000\u0000'],
-  ])('refuses %s as not one of ours', (_, text) => {
-    expect(readHistoryCsv(text)).toEqual({ ok: false, reason: 'foreign' });
+  ])('refuses %s as not one of ours', async (_, text) => {
+    expect(await readHistoryCsv(text)).toEqual({ ok: false, reason: 'foreign' });
   });
 
   it.each([
@@ -111,7 +113,7 @@ describe('reading a history file', () => {
     ['tokens cut short', 'Date,Expression,Answer,Id,Tokens\r\n1/1/2026,1+1,2,abc,"[""1"",""+"\r\n', 2],
     ['a quote left open (a file cut off)', 'Date,Expression,Answer,Id,Tokens\r\n1/1/2026,"1+1,2,abc,[]\r\n', 2],
     ['a record without an id', 'Date,Expression,Answer,Id,Tokens\r\n1/1/2026,1+1,2,,[]\r\n', 2],
-  ])('refuses %s as damaged, naming the line', (_, text, line) => {
-    expect(readHistoryCsv(text)).toEqual({ ok: false, reason: 'damaged', line });
+  ])('refuses %s as damaged, naming the line', async (_, text, line) => {
+    expect(await readHistoryCsv(text)).toEqual({ ok: false, reason: 'damaged', line });
   });
 });

@@ -26,23 +26,26 @@ function cell(text: string): string {
 
 const row = (r: HistoryRecord): string => [r.time, r.inputStr, r.answer, r.id, JSON.stringify(r.calcArr)].map(cell).join(',');
 
-/** Rows written between two pauses: a phone writes a few thousand in well under a frame's budget of 50 ms. */
-const ROWS_PER_SLICE = 1500;
+/** Rows written or read between two pauses: a slow phone takes about 10 ms for them. */
+const ROWS_PER_SLICE = 500;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * The whole file, header first, then the records in list order (oldest first), lines ending in
- * CRLF. Long lists are written in slices with a pause between them, so the page keeps drawing.
+ * The whole file in pieces, one for each slice of records: the header first, then the records in
+ * list order (oldest first), lines ending in CRLF. Long lists are written a slice at a time with a
+ * pause between, and the pieces are never joined here, so no task holds up the page for long.
  */
-export async function writeHistoryCsv(records: readonly HistoryRecord[], pause: () => Promise<void> = nextTask): Promise<string> {
-  const lines = [BOM + CSV_HEADER.join(',')];
+export async function writeHistoryCsv(records: readonly HistoryRecord[], pause: () => Promise<void> = nextTask): Promise<string[]> {
+  const parts = [`${BOM}${CSV_HEADER.join(',')}\r\n`];
   for (let from = 0; from < records.length; from += ROWS_PER_SLICE) {
     if (from > 0) await pause();
     const to = Math.min(records.length, from + ROWS_PER_SLICE);
-    for (let i = from; i < to; i++) lines.push(row(records[i]!));
+    let part = '';
+    for (let i = from; i < to; i++) part += `${row(records[i]!)}\r\n`;
+    parts.push(part);
   }
-  return `${lines.join('\r\n')}\r\n`;
+  return parts;
 }
 
 export type CsvReadResult =
@@ -52,35 +55,39 @@ export type CsvReadResult =
 
 /** One cell and what ends it: a comma, a line end, or the end of the text. A quote inside an unquoted cell, or an unclosed one, matches nothing. */
 const CELL = /(?:"((?:[^"]|"")*)"|([^",\r\n]*))(,|\r\n|\n|\r|$)/y;
+const LINE_END = /\r\n|\n|\r/g;
 
-/** The rows of a CSV text, each with the line it starts on, or the line where it stops being well-formed CSV. */
-function parseRows(text: string): { rows: { line: number; cells: string[] }[] } | { brokenAt: number } {
-  const rows: { line: number; cells: string[] }[] = [];
+/** A row of a CSV text and the line it starts on; `cells` null where the text stops being well-formed CSV. */
+interface CsvRow {
+  readonly line: number;
+  readonly cells: string[] | null;
+}
+
+/** The rows of a CSV text (RFC 4180, any line ends), one at a time. */
+function* csvRows(text: string): Generator<CsvRow> {
   let cells: string[] = [];
   let line = 1;
   let rowLine = 1;
   CELL.lastIndex = 0;
   while (CELL.lastIndex < text.length || cells.length > 0) {
     const m = CELL.exec(text);
-    if (!m) return { brokenAt: line };
+    if (!m) {
+      yield { line, cells: null };
+      return;
+    }
     const quoted = m[1];
     cells.push(quoted === undefined ? m[2]! : quoted.replaceAll('""', '"'));
-    if (quoted !== undefined && /[\r\n]/.test(quoted)) line += quoted.split(/\r\n|\n|\r/).length - 1;
+    if (quoted !== undefined && /[\r\n]/.test(quoted)) line += quoted.match(LINE_END)!.length;
     const end = m[3]!;
-    if (end !== ',') {
-      rows.push({ line: rowLine, cells });
-      cells = [];
-      if (end === '') break;
-      line++;
-      rowLine = line;
-    } else if (CELL.lastIndex === text.length) {
-      // A last cell left empty after a comma.
-      cells.push('');
-      rows.push({ line: rowLine, cells });
-      break;
-    }
+    if (end === ',' && CELL.lastIndex < text.length) continue;
+    // A comma at the very end leaves a last cell empty.
+    if (end === ',') cells.push('');
+    yield { line: rowLine, cells };
+    if (end === '' || end === ',') return;
+    cells = [];
+    line++;
+    rowLine = line;
   }
-  return { rows };
 }
 
 function isOurs(cells: readonly string[]): boolean {
@@ -100,33 +107,37 @@ function tokensOf(text: string): string[] | null {
   }
 }
 
+/** The record a row of ours holds, or null when it does not hold a whole one. */
+function recordOf(cells: readonly string[]): HistoryRecord | null {
+  if (cells.length < CSV_HEADER.length || cells.slice(CSV_HEADER.length).some((c) => c !== '')) return null;
+  const [time, inputStr, answer, id, tokens] = cells.slice(0, CSV_HEADER.length).map(unmark) as [string, string, string, string, string];
+  const calcArr = tokensOf(tokens);
+  return calcArr && id !== '' && time !== '' ? { id, inputStr, calcArr, answer, time } : null;
+}
+
 /**
  * The records of a history file, in file order. A file whose first row is not our header is
  * foreign; one with a row that does not read back as a whole record is damaged, and neither
  * gives any record. Empty rows (a spreadsheet may add some at the end) are passed over, as are
- * empty cells past the fifth.
+ * empty cells past the fifth. Read a slice of rows at a time, with a pause between.
  */
-export function readHistoryCsv(text: string): CsvReadResult {
-  const body = text.startsWith(BOM) ? text.slice(1) : text;
-  const parsed = parseRows(body);
-  if ('brokenAt' in parsed) {
-    // Not even CSV: ours and damaged when at least its header is ours, else someone else's file.
-    const firstLine = body.split(/\r\n|\n|\r/, 1)[0] ?? '';
-    return isOurs(firstLine.split(',')) ? { ok: false, reason: 'damaged', line: parsed.brokenAt } : { ok: false, reason: 'foreign' };
-  }
-  const rows = parsed.rows.filter((r) => r.cells.some((c) => c !== ''));
-  const header = rows[0];
-  if (!header) return { ok: false, reason: 'foreign' };
-  if (!isOurs(header.cells)) return { ok: false, reason: 'foreign' };
+export async function readHistoryCsv(text: string, pause: () => Promise<void> = nextTask): Promise<CsvReadResult> {
+  let header = false;
   const records: HistoryRecord[] = [];
-  for (const { line, cells } of rows.slice(1)) {
-    if (cells.length < CSV_HEADER.length || cells.slice(CSV_HEADER.length).some((c) => c !== '')) return { ok: false, reason: 'damaged', line };
-    const [time, inputStr, answer, id, tokens] = cells.slice(0, CSV_HEADER.length).map(unmark) as [string, string, string, string, string];
-    const calcArr = tokensOf(tokens);
-    if (!calcArr || id === '' || time === '') return { ok: false, reason: 'damaged', line };
-    records.push({ id, inputStr, calcArr, answer, time });
+  for (const { line, cells } of csvRows(text.startsWith(BOM) ? text.slice(1) : text)) {
+    if (cells === null) return header ? { ok: false, reason: 'damaged', line } : { ok: false, reason: 'foreign' };
+    if (cells.every((c) => c === '')) continue;
+    if (!header) {
+      if (!isOurs(cells)) return { ok: false, reason: 'foreign' };
+      header = true;
+      continue;
+    }
+    const record = recordOf(cells);
+    if (!record) return { ok: false, reason: 'damaged', line };
+    records.push(record);
+    if (records.length % ROWS_PER_SLICE === 0) await pause();
   }
-  return { ok: true, records };
+  return header ? { ok: true, records } : { ok: false, reason: 'foreign' };
 }
 
 /** `numbrel-history-2026-12-25.csv`, from the local date. */

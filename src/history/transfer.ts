@@ -21,8 +21,8 @@ export async function exportHistory(records: readonly HistoryRecord[], device: D
   if (records.length === 0) return told('No calculations to export yet.');
   const failed = { text: 'The history could not be exported.', refused: true };
   try {
-    const text = await writeHistoryCsv(records);
-    const outcome = await device.shareFile({ name: exportFileName(), mimeType: CSV_MIME_TYPE, text });
+    const parts = await writeHistoryCsv(records);
+    const outcome = await device.shareFile({ name: exportFileName(), mimeType: CSV_MIME_TYPE, parts });
     return outcome === 'failed' ? failed : null;
   } catch {
     return failed;
@@ -45,7 +45,7 @@ export async function restoreHistoryFile(
   } catch {
     return refused('The file could not be read.');
   }
-  const read = readHistoryCsv(text);
+  const read = await readHistoryCsv(text);
   if (!read.ok)
     return refused(read.reason === 'foreign' ? 'This file is not a Numbrel history.' : `This history file is damaged (line ${read.line}).`);
   const added = missingRecords(list(), read.records).length;

@@ -39,7 +39,8 @@ export interface DeviceServices {
 export interface SharedFile {
   readonly name: string;
   readonly mimeType: string;
-  readonly text: string;
+  /** The text in pieces, taken one at a time, so a long file never holds up a frame as a whole. */
+  readonly parts: readonly string[];
 }
 
 /** `cancelled`: the person closed the share sheet without choosing; `failed`: the device refused. */
