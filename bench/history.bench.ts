@@ -169,12 +169,13 @@ async function restoreOnce(page: Page, n: number): Promise<{ time: number; longe
   await page.evaluate(() => {
     const w = window as unknown as { __restore: { start: number; end: Promise<number>; longTasks: number[] } };
     const longTasks: number[] = [];
+    // From the change event on: the task before it is the harness building the chosen file in the page.
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) if (entry.startTime >= state.start) longTasks.push(entry.duration);
     });
     observer.observe({ type: 'longtask' });
     const panel = document.querySelector('section.panel--history')!;
-    const state = { start: 0, longTasks } as (typeof w)['__restore'];
+    const state = { start: Number.POSITIVE_INFINITY, longTasks } as (typeof w)['__restore'];
     document.addEventListener('change', () => (state.start = performance.now()), { capture: true, once: true });
     state.end = new Promise((resolve) => {
       const watch = new MutationObserver(() => {

@@ -277,9 +277,9 @@ describe('the confirmation over the whole window', () => {
     const seen = await page.evaluate(async () => {
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       document.querySelector<HTMLButtonElement>('button[aria-label="History"]')!.click();
-      let trash: HTMLButtonElement | null = null;
-      while (!(trash = document.querySelector('section.panel--history button[aria-label="Delete all"]'))) await frame();
-      trash.click();
+      const trash = () => document.querySelector<HTMLButtonElement>('section.panel--history button[aria-label="Delete all"]');
+      while (!trash()) await frame();
+      trash()!.click();
       while (!document.querySelector('.history-confirm')) await frame();
       const equals = document.querySelector('[data-key="="]')!.getBoundingClientRect();
       const hit = document.elementFromPoint(equals.x + equals.width / 2, equals.y + equals.height / 2);

@@ -38,7 +38,6 @@ export function Modal(props: ModalProps) {
   const box = useRef<HTMLDivElement>(null);
   useDialogFocus(box, first ?? ((el) => el), returnTo);
   const dialog = (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is no control; it only keeps the focus and passes a press on
     <div
       class={backdropClass}
       onPointerDown={(event) => {
