@@ -25,6 +25,9 @@ const STARTS = 15;
 const HISTORY = 10_000;
 const KEY_TARGET_MS = 16;
 const RATIO_TARGET = 1.5;
+// With 10,000 records against none: "=" until stored, and the start.
+const EQUALS_RATIO_TARGET = 1.5;
+const START_RATIO_TARGET = 1.3;
 const JS_TARGET_KB = 50;
 // Targets on the slowed phone.
 const PHONE_EQUALS_TARGET_MS = 50;
@@ -48,7 +51,7 @@ async function contextWith(browser: Browser, device: Device): Promise<BrowserCon
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f');
   await context.addInitScript(() => {
-    const w = window as unknown as { keypadAt?: number; historyWrites: number[] };
+    const w = window as unknown as { keypadAt?: number; historyWrites: number[]; longParses: number[] };
     // At every start the moment the keypad is first drawn is kept.
     const seen = new MutationObserver(() => {
       if (!document.querySelector('[data-key="="]')) return;
@@ -56,13 +59,26 @@ async function contextWith(browser: Browser, device: Device): Promise<BrowserCon
       requestAnimationFrame(() => (w.keypadAt = performance.now()));
     });
     seen.observe(document, { childList: true, subtree: true });
-    // And the moment each write of "history" is done.
+    // And the moment each change of "history" is committed to the store (IndexedDB, the app's
+    // store; or localStorage, for a baseline build of before).
     w.historyWrites = [];
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (key === 'history' && this.name === 'settings') this.transaction.addEventListener('complete', () => w.historyWrites.push(performance.now()));
+      return put.call(this, value, key);
+    };
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
       setItem.call(this, key, value);
       if (key === 'history') w.historyWrites.push(performance.now());
     };
+    // Every parse of a long text (the history), to tell whether one came before the first paint.
+    w.longParses = [];
+    const parse = JSON.parse;
+    JSON.parse = ((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) => {
+      if (typeof text === 'string' && text.length > 100_000) w.longParses.push(performance.now());
+      return parse(text, reviver);
+    }) as typeof JSON.parse;
   });
   return context;
 }
@@ -153,32 +169,58 @@ async function equalsPresses(page: Page, count = EQUALS): Promise<number[]> {
 }
 
 /**
- * The store's own share of "=" → stored: writing the history text (one piece, as the app hands
- * it over) under a spare key, timed alone. What is left of the target is the result's frame.
+ * The store's own share of "=" → stored: one IndexedDB transaction that puts the history text
+ * (one piece, as the app hands it over) under a spare key, timed until it is committed, and its
+ * part on the main thread (the put, which copies the text), timed alone.
  */
-async function loneWrites(page: Page, count = EQUALS): Promise<number[]> {
-  return page.evaluate((count) => {
-    const text = localStorage.getItem('history') ?? '[]';
-    const times: number[] = [];
+async function loneWrites(page: Page, count = EQUALS): Promise<{ committed: number[]; mainThread: number[] }> {
+  return page.evaluate(async (count) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('numbrel');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    // A baseline build of before keeps no IndexedDB store.
+    if (!db.objectStoreNames.contains('settings')) return { committed: [0], mainThread: [0] };
+    const text = await new Promise<string>((resolve) => {
+      const get = db.transaction('settings').objectStore('settings').get('history');
+      get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : '[]');
+    });
+    const committed: number[] = [];
+    const mainThread: number[] = [];
     for (let i = 0; i < count; i++) {
       const value = `${text.slice(0, -1)}${i}]`;
       // Reading its end joins the pieces before the clock starts.
       if (!value.endsWith(']')) throw new Error('not a list');
       const t0 = performance.now();
-      localStorage.setItem('bench-lone-write', value);
-      times.push(performance.now() - t0);
+      const tx = db.transaction('settings', 'readwrite');
+      tx.objectStore('settings').put(value, 'bench-lone-write');
+      mainThread.push(performance.now() - t0);
+      await new Promise((done) => (tx.oncomplete = done));
+      committed.push(performance.now() - t0);
     }
-    localStorage.removeItem('bench-lone-write');
-    return times;
+    const tx = db.transaction('settings', 'readwrite');
+    tx.objectStore('settings').delete('bench-lone-write');
+    await new Promise((done) => (tx.oncomplete = done));
+    db.close();
+    return { committed, mainThread };
   }, count);
 }
+
+/** Starts in which the history text was parsed before the keypad was first drawn. */
+let parsesBeforePaint = 0;
 
 async function starts(page: Page, base: string, count = STARTS): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     await page.goto(base);
     await page.waitForFunction(() => (window as unknown as { keypadAt?: number }).keypadAt !== undefined);
-    times.push(await page.evaluate(() => (window as unknown as { keypadAt: number }).keypadAt));
+    const { keypadAt, parsedBefore } = await page.evaluate(() => {
+      const w = window as unknown as { keypadAt: number; longParses: number[] };
+      return { keypadAt: w.keypadAt, parsedBefore: w.longParses.some((t) => t < w.keypadAt) };
+    });
+    times.push(keypadAt);
+    parsesBeforePaint += parsedBefore ? 1 : 0;
     // Let the start-up steps after the first screen (the history rewrite among them) finish, so
     // they are not counted into the next start, which begins by leaving this page.
     await settle(page);
@@ -201,6 +243,7 @@ interface Figures {
   key: number;
   equals: number;
   write: number;
+  writeMain: number;
   start: number;
 }
 type Sized = Record<'empty' | 'large', Figures>;
@@ -218,15 +261,31 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
     const contexts = await Promise.all(bases.map(() => contextWith(browser, device)));
     const pages: Page[] = [];
     for (const [i, base] of bases.entries()) pages.push(await appWith(contexts[i]!, device, base, stored));
-    const samples = bases.map(() => ({ key: [] as number[], equals: [] as number[], write: [] as number[], start: [] as number[] }));
+    const samples = bases.map(() => ({
+      key: [] as number[],
+      equals: [] as number[],
+      write: [] as number[],
+      writeMain: [] as number[],
+      start: [] as number[],
+    }));
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, page] of pages.entries()) samples[i]!.key.push(...(await keyPresses(page, PRESSES / ROUNDS)));
       for (const [i, page] of pages.entries()) samples[i]!.equals.push(...(await equalsPresses(page, EQUALS / ROUNDS)));
-      for (const [i, page] of pages.entries()) samples[i]!.write.push(...(await loneWrites(page, EQUALS / ROUNDS)));
+      for (const [i, page] of pages.entries()) {
+        const lone = await loneWrites(page, EQUALS / ROUNDS);
+        samples[i]!.write.push(...lone.committed);
+        samples[i]!.writeMain.push(...lone.mainThread);
+      }
       for (const [i, page] of pages.entries()) samples[i]!.start.push(...(await starts(page, bases[i]!, STARTS / ROUNDS)));
     }
     for (const [i, sample] of samples.entries())
-      results[i]![name] = { key: median(sample.key), equals: median(sample.equals), write: median(sample.write), start: median(sample.start) };
+      results[i]![name] = {
+        key: median(sample.key),
+        equals: median(sample.equals),
+        write: median(sample.write),
+        writeMain: median(sample.writeMain),
+        start: median(sample.start),
+      };
     await Promise.all(contexts.map((c) => c.close()));
   }
   return results;
@@ -260,12 +319,17 @@ try {
   const cell = (x: number, digits = 1) => `${x.toFixed(digits)} ms`.padStart(11);
   const rows: [label: string, pick: (f: Figures) => number, digits: number, target: string][] = [
     [`key press → preview, median of ${PRESSES}`, (f) => f.key, 2, `≤ ${KEY_TARGET_MS} ms on both, with ${HISTORY} records as with none`],
-    [`"=" → record stored, median of ${EQUALS}`, (f) => f.equals, 1, `phone ≤ ${PHONE_EQUALS_TARGET_MS} ms with ${HISTORY} records`],
+    [
+      `"=" → record stored, median of ${EQUALS}`,
+      (f) => f.equals,
+      1,
+      `${HISTORY} records ≤ ${EQUALS_RATIO_TARGET}x empty; phone ≤ ${PHONE_EQUALS_TARGET_MS} ms with ${HISTORY} records`,
+    ],
     [
       `start → keypad drawn, median of ${STARTS}`,
       (f) => f.start,
       1,
-      `phone ≤ ${PHONE_START_TARGET_MS} ms empty; ${HISTORY} records ≤ ${RATIO_TARGET}x empty`,
+      `phone ≤ ${PHONE_START_TARGET_MS} ms empty; ${HISTORY} records ≤ ${START_RATIO_TARGET}x empty, no history parse before it`,
     ],
   ];
   for (const [name, { desktop, phone }] of figures) {
@@ -284,7 +348,9 @@ try {
       if (pick === rows[1]![1]) {
         // The browser's own part of it: what is left of the target is the frame that shows the result.
         const [d, p] = [desktop.large.write, phone.large.write];
-        console.log(`  ${`of which the store's write alone`.padEnd(40)}${cell(d)}${cell(p)}   ${(p / d).toFixed(2)}x`);
+        console.log(`  ${`the store's write alone, to committed`.padEnd(40)}${cell(d)}${cell(p)}   ${(p / d).toFixed(2)}x`);
+        const [dm, pm] = [desktop.large.writeMain, phone.large.writeMain];
+        console.log(`  ${`  of which on the main thread`.padEnd(40)}${cell(dm, 2)}${cell(pm, 2)}   ${(pm / dm).toFixed(2)}x`);
       }
     }
     if (name !== 'this build') continue;
@@ -293,9 +359,12 @@ try {
         f.large.key <= KEY_TARGET_MS &&
         f.empty.key <= KEY_TARGET_MS &&
         f.large.key / f.empty.key <= RATIO_TARGET &&
-        f.large.start / f.empty.start <= RATIO_TARGET;
+        f.large.equals / f.empty.equals <= EQUALS_RATIO_TARGET &&
+        f.large.start / f.empty.start <= START_RATIO_TARGET;
     }
     ok &&= phone.large.equals <= PHONE_EQUALS_TARGET_MS && phone.empty.start <= PHONE_START_TARGET_MS;
+    console.log(`starts with the history parsed before the keypad was first drawn: ${parsesBeforePaint} (target 0)`);
+    ok &&= parsesBeforePaint === 0;
   }
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;

@@ -1,6 +1,6 @@
 // Key press at the end of the text (with its live preview) by entry size, and "=" with the history save by list size.
 import { emptyEntry, handleKey, livePreview, type Entry } from '../src/entry/index';
-import { saveHistory } from '../src/history/storage';
+import { appendedText, historyText } from '../src/history/storage';
 import type { HistoryRecord } from '../src/entry/record';
 
 /** Median time of one call, in ms, over batches long enough for the clock. */
@@ -54,18 +54,19 @@ const equalsTime: Record<number, number> = {};
 const rewriteTime: Record<number, number> = {};
 for (const size of [100, 10_000]) {
   const history = fresh(size);
-  // As in the app: the list was saved after its last change, then "=" appends one record and the list is saved again.
+  const text = historyText(history);
+  // As in the app: "=" makes the record, and the history's owner joins its text onto the stored text it holds.
   equalsTime[size] = timeEach(
-    () => saveHistory(history),
+    () => text,
     () => {
       const step = handleKey(typical, '=', at(typical), stamp);
-      saveHistory(step.record ? [...history, step.record] : history);
+      return step.record ? appendedText(text, [step.record]) : text;
     },
   );
   // A start, or a deletion, writes the whole list afresh.
   rewriteTime[size] = timeEach(
-    () => saveHistory([]),
-    () => saveHistory(history),
+    () => historyText([]),
+    () => historyText(history),
   );
 }
 

@@ -7,6 +7,7 @@
 // BASELINE_DIST=<folder of another build> measures that build too, in turns, and prints both.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { storeContents } from '../e2e/calculator-page';
 import { servePreview } from '../e2e/server';
 import { writeHistoryCsv } from '../src/history/csv';
 
@@ -86,13 +87,19 @@ async function measure(browser: Browser, base: string, n: number, device: Device
 
   const removals: { shown: number; frame: number }[] = [];
   for (let i = 0; i < DELETIONS; i++) removals.push(await deleteFirst(page));
-  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('history') ?? '[]').length as number);
-  const left = await stored();
-  if (left !== n - DELETIONS) throw new Error(`expected ${n - DELETIONS} records stored after the deletions, found ${left}`);
+  // The store commits a change after the list shows it.
+  const stored = async (expected: number, after: string) => {
+    let count = -1;
+    for (let tries = 0; tries < 50 && count !== expected; tries++) {
+      if (tries > 0) await page.waitForTimeout(100);
+      count = (JSON.parse((await storeContents(page)).history ?? '[]') as unknown[]).length;
+    }
+    if (count !== expected) throw new Error(`expected ${expected} records stored after ${after}, found ${count}`);
+  };
+  await stored(n - DELETIONS, 'the deletions');
 
   const restored = await restoreOnce(page, n);
-  await page.waitForTimeout(200);
-  if ((await stored()) !== left + n) throw new Error(`expected ${left + n} records stored after the restore, found ${await stored()}`);
+  await stored(2 * n - DELETIONS, 'the restore');
 
   await context.close();
   return {

@@ -1,6 +1,7 @@
 // Where a press spends its script time: Chromium's sampling profiler over repeated rounds of
 // "C", "7" and one key, with 10,000 history records in the store, printed as the functions with
-// the most time of their own (per round, in ms), and the click handlers and the history write in all.
+// the most time of their own (per round, in ms), the click handlers in all, and the store's work in all
+// (the history owner's change and the IndexedDB transaction's callbacks on the main thread).
 // Run: npx tsx bench/profile.ts [key] [presses]   e.g. "7" (a digit) or "=" (the default)
 // DIST=<folder of a build> profiles that build instead of building this one; the build is not
 // minified then only if it was built so (vite build --minify false).
@@ -76,7 +77,20 @@ try {
     .slice(0, 15)) {
     console.log(`${perRound(us)}  ${name}`);
   }
-  for (const name of ['onClick', 'writeHistory']) console.log(`${perRound(within.get(name) ?? 0)}  in all under ${name}`);
+  for (const name of ['onClick', 'flush', 'guarded', 'settle']) console.log(`${perRound(within.get(name) ?? 0)}  in all under ${name}`);
+  // The store's work: the history owner's change (flush) and what it left (settle), and the
+  // transaction's own callbacks (guarded), counted once per sample.
+  const storeWork = new Set(['flush', 'guarded', 'settle', 'committed', 'refresh']);
+  let store = 0;
+  for (const [i, sample] of (profile.samples ?? []).entries()) {
+    for (let id: number | undefined = sample; id !== undefined; id = parent.get(id)) {
+      if (storeWork.has(nodes.get(id)!.callFrame.functionName)) {
+        store += deltas[i + 1] ?? 0;
+        break;
+      }
+    }
+  }
+  console.log(`${perRound(store)}  the store's work on the main thread in all (target for "=": at most 5 ms)`);
 } finally {
   await browser.close();
   await server.close();

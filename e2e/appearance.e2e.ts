@@ -164,6 +164,7 @@ describe('colour schemes and fonts in the app', () => {
     const font = `{${FONTS.map((f) => `"${f.key}":${f.key === key}`).join(',')}}`;
     const { page, context } = await openApp(browser(), { beforeLoad: withStore({ systemFont: 'false', font }) });
     // The signs of "arcsin(0.5)xπ", "12.5+3", a root and a factorial, in the display line's style.
+    await page.waitForSelector('.display');
     await page.evaluate(async () => {
       const probe = document.createElement('span');
       probe.id = 'probe';

@@ -48,6 +48,28 @@ export async function holdAnswer(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Every key of the app's store and its text, as the browser keeps them (IndexedDB). */
 export async function storeContents(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('numbrel');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('settings')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const texts = db.transaction('settings').objectStore('settings');
+          const [keys, values] = [texts.getAllKeys(), texts.getAll()];
+          values.onsuccess = () => {
+            db.close();
+            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i] as string])));
+          };
+          values.onerror = () => reject(values.error);
+        };
+      }),
+  );
 }

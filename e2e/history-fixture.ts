@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { storeContents } from './calculator-page';
 
 export interface SeedRecord {
   inputStr: string;
@@ -55,4 +56,4 @@ export function listLines(page: Page): Promise<string[]> {
   );
 }
 
-export const storedHistory = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem('history'));
+export const storedHistory = async (page: Page): Promise<string | null> => (await storeContents(page)).history ?? null;

@@ -274,6 +274,7 @@ describe('deleting', () => {
 describe('the confirmation over the whole window', () => {
   it('opened while History still slides in, covers the calculator too, so its "=" cannot be pressed', async () => {
     const { page, context } = await openApp(browser(), { viewport: desktop });
+    await page.getByRole('button', { name: 'History', exact: true }).waitFor();
     const seen = await page.evaluate(async () => {
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       document.querySelector<HTMLButtonElement>('button[aria-label="History"]')!.click();

@@ -41,7 +41,7 @@ describe('typing on a desktop keyboard', () => {
       await page.keyboard.type('12*(3+4)=');
       expect(await lines(page)).toEqual({ expression: '12x(3+4)', answer: '84' });
       expect(await inResult(page)).toBe(true);
-      await page.waitForFunction(() => JSON.parse(localStorage.getItem('history') ?? '[]').length === 1);
+      await expect.poll(async () => (await records(page)).length).toBe(1);
       expect(await records(page)).toMatchObject([{ inputStr: '12x(3+4)', answer: '84' }]);
       // Releasing the keys, Escape and letters leave the result and the entry alone; Enter again records nothing.
       await page.keyboard.press('Escape');

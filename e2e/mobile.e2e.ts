@@ -263,3 +263,45 @@ describe('copying the answer on a phone', () => {
     await context.close();
   });
 });
+
+describe("a phone's storage", () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: keeps the small keys in the preferences and the history in a file (their web versions here), across a restart',
+    async (platform) => {
+      const { context, page } = await openPhone(platform, narrowPhone, (c) =>
+        c.addInitScript(() => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          // What an older version left in the WebView's localStorage.
+          localStorage.setItem('continue', 'false');
+        }),
+      );
+      await press(page, '6 multiply 7 =');
+      const stored = () =>
+        page.evaluate(async () => {
+          const files = await new Promise<Record<string, unknown>>((resolve) => {
+            const open = indexedDB.open('Disc');
+            open.onsuccess = () => {
+              const db = open.result;
+              const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+              all.onsuccess = () => resolve(Object.fromEntries(all.result.map((e: { path: string; content?: unknown }) => [e.path, e.content])));
+            };
+          });
+          return {
+            preferences: Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.'))),
+            oldKeys: Object.keys(localStorage).filter((k) => !k.startsWith('CapacitorStorage.')),
+            history: Object.entries(files).find(([path]) => path.endsWith('/history.json'))?.[1],
+          };
+        });
+      await expect.poll(async () => String((await stored()).history)).toContain('"inputStr":"6x7"');
+      expect(await stored()).toMatchObject({
+        preferences: { 'CapacitorStorage.continue': 'false', 'CapacitorStorage.smartCntd': 'false' },
+        oldKeys: [],
+      });
+      await page.reload();
+      await page.locator('input[aria-label="Expression"]').waitFor();
+      expect(String((await stored()).history)).toContain('"answer":"42"');
+      await context.close();
+    },
+  );
+});

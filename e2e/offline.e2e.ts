@@ -7,6 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { desktop, findChromium, sharedBrowser, watchContext } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 import { expandFontGroup } from './themes-page';
+import { storeContents } from './calculator-page';
 
 const browser = sharedBrowser();
 
@@ -213,8 +214,8 @@ describe('a new release', () => {
     const { server, context, page } = visit;
     await press(page, '7 multiply 6 =');
     await page.getByRole('button', { name: 'Dark appearance' }).click();
-    const stored = await page.evaluate(() => ({ ...localStorage }));
-    expect(stored).toMatchObject({ theme: 'dark', history: expect.stringContaining('"answer":"42"') });
+    await expect.poll(() => storeContents(page)).toMatchObject({ theme: 'dark', history: expect.stringContaining('"answer":"42"') });
+    const stored = await storeContents(page);
     await page.evaluate(() => {
       const w = window as unknown as { firstWorker: unknown; changes: number };
       w.firstWorker = navigator.serviceWorker.controller;
@@ -259,7 +260,7 @@ describe('a new release', () => {
         }),
     );
     expect(release).toBe('next');
-    expect(await next.evaluate(() => ({ ...localStorage }))).toEqual(stored);
+    expect(await storeContents(next)).toEqual(stored);
     // The new worker is the one that now serves the app, also offline.
     await goOffline(visit);
     expect((await next.reload())?.fromServiceWorker()).toBe(true);

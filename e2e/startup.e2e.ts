@@ -16,15 +16,15 @@ function seeded(values: Record<string, string>) {
   };
 }
 
-/** Records every write to the store from now on, as [key, value] pairs. */
+/** Records every value put into the store from now on, as [key, value] pairs. */
 async function recordWrites(page: Page) {
   await page.evaluate(() => {
     const writes: [string, string][] = [];
     (window as unknown as { writes: typeof writes }).writes = writes;
-    const original = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      writes.push([key, value]);
-      original.call(this, key, value);
+    const original = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'settings') writes.push([String(key), String(value)]);
+      return original.call(this, value, key);
     };
   });
   return () => page.evaluate(() => (window as unknown as { writes: [string, string][] }).writes);
@@ -84,7 +84,14 @@ describe('start-up', () => {
     const seen = await page.evaluate(
       () =>
         new Promise<{ resultShown: boolean; storedWhenShown: boolean; storedLater: boolean }>((resolve) => {
-          const stored = () => (localStorage.getItem('history') ?? '').includes('"6x7"');
+          // Each value put into the store: the history's owner puts the new text as its change runs.
+          let puts = 0;
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+            if (key === 'history' && String(value).includes('"6x7"')) puts++;
+            return put.call(this, value, key);
+          };
+          const stored = () => puts > 0;
           // Pressed from an animation frame callback, as the frame that will show the result begins.
           requestAnimationFrame(() => {
             document.querySelector<HTMLButtonElement>('[data-key="="]')!.click();
@@ -111,11 +118,13 @@ describe('start-up', () => {
     await page.click('button[aria-label="Settings"]');
     await page.getByRole('switch', { name: 'Start Afresh' }).click();
     // One change rewrites the three continuation keys together, once.
-    expect((await writes()).filter(([key]) => ['continue', 'smartCntd', 'freshStart'].includes(key))).toEqual([
-      ['continue', 'true'],
-      ['smartCntd', 'false'],
-      ['freshStart', 'true'],
-    ]);
+    await expect
+      .poll(async () => (await writes()).filter(([key]) => ['continue', 'smartCntd', 'freshStart'].includes(key)))
+      .toEqual([
+        ['continue', 'true'],
+        ['smartCntd', 'false'],
+        ['freshStart', 'true'],
+      ]);
 
     await page.reload();
     await page.waitForSelector('[data-key="="]');
@@ -154,13 +163,44 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('moves the keys an older version kept in localStorage into the store, then removes them there', async () => {
+    const old = {
+      history: JSON.stringify([{ id: 'a'.repeat(21), inputStr: '1+1', calcArr: ['1', '+', '1'], answer: '2', time: '1/1/2026' }]),
+      continue: 'false',
+      theme: 'dark',
+    };
+    const { context, page } = await openApp(browser(), { beforeLoad: seeded(old) });
+    await page.waitForSelector('[data-key="="]');
+    await expect.poll(() => storeContents(page)).toMatchObject(old);
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    await context.close();
+  });
+
+  it('keeps the data in localStorage where IndexedDB cannot be used', async () => {
+    const { context, page } = await openApp(browser(), {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+      },
+    });
+    await page.waitForSelector('[data-key="="]');
+    await press(page, '2 + 3 =');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('history') ?? '')).toContain('"inputStr":"2+3"');
+    await page.reload();
+    await page.click('button[aria-label="History"]');
+    await page.locator('section.panel--history .history-entry', { hasText: '2+3' }).waitFor();
+    await context.close();
+  });
+
   it('works on when the store refuses every write', async () => {
     const { context, page, logs } = await openApp(browser(), {
       beforeLoad: async (p) => {
         await p.addInitScript(() => {
-          Storage.prototype.setItem = () => {
+          const full = () => {
             throw new DOMException('full', 'QuotaExceededError');
           };
+          IDBObjectStore.prototype.put = full;
+          Storage.prototype.setItem = full;
         });
       },
     });

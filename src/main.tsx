@@ -3,17 +3,17 @@ import './appearance/appearance.css';
 import './app/pwa';
 import { AppRoot } from './app/AppRoot';
 import { initialDarkMode } from './appearance/darkMode';
-import type { DeviceServices } from './platform/device';
-import { createDeviceServices } from './app/services';
-import { createBrowserStore } from './app/browserStore';
+import { createDeviceServices, phoneStorage } from './app/services';
+import { openStore } from './app/openStore';
+import { keepDataOnceUsed } from './app/persist';
 
-// Chosen once: everything after this goes through these two.
-const store = createBrowserStore();
-// The marker is on before anything is drawn or measured: set later, the lines' colour transition
-// would play from the light colours on every dark start.
-document.documentElement.classList.toggle('dark', initialDarkMode(store));
-const start = (device: DeviceServices) => render(<AppRoot store={store} device={device} />, document.getElementById('root')!);
+// Chosen once: everything after this goes through these. No top-level await: a phone chunk
+// imports from this one, so waiting here for it would never end.
 const device = createDeviceServices();
-// No top-level await: a phone chunk imports from this one, so waiting here for it would never end.
-if (device instanceof Promise) void device.then(start);
-else start(device);
+void openStore(phoneStorage()).then(async ({ settings, history, backing }) => {
+  // The marker is on before anything is drawn or measured: set later, the lines' colour
+  // transition would play from the light colours on every dark start.
+  document.documentElement.classList.toggle('dark', initialDarkMode(settings));
+  render(<AppRoot store={settings} history={history} device={await device} />, document.getElementById('root')!);
+  keepDataOnceUsed(history, backing.kind);
+});

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { AppRoot } from './AppRoot';
@@ -19,15 +19,16 @@ function start(stored: Record<string, string> = {}, platform: PlatformName = 'we
 }
 
 describe('the first start', () => {
-  it('rewrites the six loaded keys in order and leaves the appearance keys absent', () => {
+  it('rewrites the five loaded keys in order, stores the empty history once idle, and leaves the appearance keys absent', async () => {
     const { store } = start();
+    await vi.waitFor(() => expect(store.data.get('history')).toBe('[]'));
     expect(store.writes).toEqual([
-      ['set', 'history', '[]'],
       ['set', 'continue', 'true'],
       ['set', 'smartCntd', 'false'],
       ['set', 'freshStart', 'false'],
       ['set', 'systemFont', 'true'],
       ['set', 'separateFont', 'false'],
+      ['set', 'history', '[]'],
     ]);
     expect(logs).toContain('No saved themes');
     expect(document.documentElement.classList.contains('dark')).toBe(false);

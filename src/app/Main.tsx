@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { emptyEntry, getVisualLength, type KeyId } from '../entry/index';
 import type { HistoryRecord } from '../entry/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
-import { withRestored } from '../history/record';
 import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
 import { documentMarks, type AppearanceEnv } from '../appearance/choice';
 import { initialSchemeFlags } from '../appearance/schemes';
@@ -20,7 +19,7 @@ import { Extra } from '../settings/Extra';
 import { useDevice } from '../platform/device';
 import { useStore } from '../platform/store';
 import { readSettings, writeContinuation, writeFontOptions } from './storedSettings';
-import { useSharedHistory } from './useSharedHistory';
+import { useHistory } from './useHistory';
 import { useEntry } from './useEntry';
 import { useStoreWrite } from './useStoreWrite';
 import { useFlagRecord } from './flagRecord';
@@ -46,8 +45,7 @@ export function Main() {
 
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
-  const history = useSharedHistory(store, stored.historyText);
-  const { setDefHistory, save: saveHistory } = history;
+  const history = useHistory();
   const [systemFont, setSystemFont] = useState(stored.systemFont);
   const [separateFont, setSeparateFont] = useState(stored.separateFont);
   const schemes = useFlagRecord(initialSchemeFlags);
@@ -55,11 +53,9 @@ export function Main() {
   const [panels, setPanels] = useState<PanelFlags>(closedPanels);
   const [contextMenu, setContextMenu] = useState<ContextMenuState>(closedContextMenu);
 
-  const appendRecord = useCallback((record: HistoryRecord) => setDefHistory((list) => [...list, record]), [setDefHistory]);
-  const restoreHistory = useCallback((records: readonly HistoryRecord[]) => setDefHistory((list) => withRestored(list, records)), [setDefHistory]);
   const entryOps = useEntry(
     () => ({ ...emptyEntry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
-    appendRecord,
+    history.append,
   );
   const { entry } = entryOps;
 
@@ -79,7 +75,6 @@ export function Main() {
   latestPanels.current = panels;
 
   const env = useMemo<AppearanceEnv>(() => ({ store, marks: documentMarks() }), [store]);
-  const clearStoredHistory = useCallback(() => store.removeItem('history'), [store]);
   const checkFont = useCallback(() => fonts.setFlags(checkStoredFont(fonts.latest.current, env)), [fonts, env]);
 
   const resetContextMenu = useCallback(
@@ -142,8 +137,7 @@ export function Main() {
     // Later changes are made by the Themes and Settings panels themselves.
   }, []);
 
-  // 5. "history"; an unreadable original is copied aside before the first write.
-  useStoreWrite(saveHistory, [saveHistory]);
+  // 5. "history" is stored by its owner, change by change (useHistory).
 
   // 6. The three continuation keys together.
   const { isContinue, isSmart, isFreshStart } = entry;
@@ -175,8 +169,9 @@ export function Main() {
 
   const historySheet = mobile && narrow;
   const HistoryView = historySheet ? HistorySheet : History;
-  // The closed sheet of a phone shows nothing yet, so it need not wait for the parse either.
-  const calculations = history.listIfRead() ?? (historySheet && !theHistory ? noRecords : history.list());
+  // The stored text is parsed when History opens, unless it already was (at "=" or in idle time):
+  // never for the first screen.
+  const calculations = theHistory ? history.list() : (history.listIfRead() ?? noRecords);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the click only closes the History menu, whatever was clicked; the keyboard closes it with Escape
@@ -222,10 +217,10 @@ export function Main() {
           theHistory={theHistory}
           setHistory={panelSetters.setHistory}
           calculations={calculations}
-          setDefHistory={setDefHistory}
+          deleteRecord={history.deleteOne}
+          clearHistory={history.deleteAll}
           recall={entryOps.recall}
-          restoreHistory={restoreHistory}
-          clearStoredHistory={clearStoredHistory}
+          restoreHistory={history.addMany}
           contextMenu={contextMenu}
           setContextMenu={setContextMenu}
           separateFont={separateFont}

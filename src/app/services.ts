@@ -38,6 +38,17 @@ export function createDeviceServices(): DeviceServices | Promise<DeviceServices>
   );
 }
 
+/** Whether the app keeps its data in a phone's native storage: in the shells, and in test builds that pretend to be one. */
+export function phoneStorage(): boolean {
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    const query = new URLSearchParams(window.location.search);
+    const asked = query.get('platform');
+    if (query.get('record') === '1') return asked === 'android' || asked === 'ios';
+  }
+  const native = Capacitor.getPlatform();
+  return native === 'android' || native === 'ios';
+}
+
 async function loadMobileIcons(): Promise<void> {
   await import('../ui/icons/mobileSet');
   setDefaultIconSet('mobile');

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '../platform/store';
-import { loadStoredHistory, readSettings, writeContinuation, writeHistory } from './storedSettings';
+import { readSettings, writeContinuation } from './storedSettings';
 
 const record = { id: 'a'.repeat(21), inputStr: '2+3', calcArr: ['2', '+', '3'], answer: '5', time: '1/2/2026' };
 
 describe('readSettings', () => {
   it('gives the defaults for an empty store', () => {
     expect(readSettings(createMemoryStore())).toEqual({
-      historyText: null,
       isContinue: true,
       isSmart: false,
       isFreshStart: false,
@@ -25,7 +24,6 @@ describe('readSettings', () => {
       systemFont: 'false',
       separateFont: 'true',
     });
-    expect(loadStoredHistory(readSettings(store).historyText).calculations).toEqual([record]);
     expect(readSettings(store)).toMatchObject({
       isContinue: false,
       isSmart: true,
@@ -48,25 +46,9 @@ describe('readSettings', () => {
     expect(settings.isContinue).toBe(true);
     expect(settings.isSmart).toBe(true);
   });
-
-  it('starts with an empty list and a backup when "history" cannot be read', () => {
-    const settings = readSettings(createMemoryStore({ history: '[{"id":', separateFont: 'true' }));
-    expect(loadStoredHistory(settings.historyText)).toEqual({ calculations: [], backup: { key: 'history.unreadable', value: '[{"id":' } });
-    expect(settings.separateFont).toBe(true);
-  });
 });
 
 describe('writes', () => {
-  it('copies an unreadable history aside before the list overwrites it', () => {
-    const store = createMemoryStore({ history: 'garbage' });
-    const { calculations, backup } = loadStoredHistory(readSettings(store).historyText);
-    writeHistory(store, calculations, backup);
-    expect(store.writes).toEqual([
-      ['set', 'history.unreadable', 'garbage'],
-      ['set', 'history', '[]'],
-    ]);
-  });
-
   it('writes the three continuation keys in order, compactly', () => {
     const store = createMemoryStore();
     writeContinuation(store, { isContinue: false, isSmart: true, isFreshStart: false });

@@ -1,11 +1,7 @@
-import type { HistoryRecord } from '../entry/record';
-import { historyBackup, loadHistory, markOf, saveHistory, type TextMark } from '../history/storage';
 import type { SettingsStore } from '../platform/store';
 
-/** The values the root reads from the store at its first redraw. */
+/** The values the root reads from the store at its first redraw; the history's owner reads "history". */
 export interface StoredSettings {
-  /** The stored history as text; parsed by `loadStoredHistory` once the first screen is drawn. */
-  readonly historyText: string | null;
   readonly isContinue: boolean;
   readonly isSmart: boolean;
   readonly isFreshStart: boolean;
@@ -39,44 +35,15 @@ export function readBoolean(store: SettingsStore, key: string, fallback: boolean
   }
 }
 
-export interface StoredHistory {
-  readonly calculations: HistoryRecord[];
-  /** A copy of a stored history that could not be read whole, to keep before the first save overwrites it. */
-  readonly backup: { readonly key: string; readonly value: string } | null;
-}
-
-/** The history list from its stored text; a text that cannot be read whole gives what could be read and a backup. */
-export function loadStoredHistory(text: string | null): StoredHistory {
-  const history = loadHistory(text);
-  return { calculations: history.records, backup: historyBackup(text, history) };
-}
-
 /** The first redraw's reads, in this order; each key falls back to its default on its own. */
 export function readSettings(store: SettingsStore): StoredSettings {
   return {
-    historyText: store.getItem('history'),
     isContinue: readBoolean(store, 'continue', true),
     isSmart: readBoolean(store, 'smartCntd', false),
     isFreshStart: readBoolean(store, 'freshStart', false),
     systemFont: readBoolean(store, 'systemFont', true),
     separateFont: readBoolean(store, 'separateFont', false),
   };
-}
-
-/**
- * Writes the whole list and gives the text written with its mark, or null when the store refused
- * it; a backup of an unreadable original goes first, so "[]" never replaces the user's data unseen.
- */
-export function writeHistory(
-  store: SettingsStore,
-  calculations: readonly HistoryRecord[],
-  backup: StoredHistory['backup'] = null,
-): { text: string; mark: TextMark } | null {
-  if (backup) store.setItem(backup.key, backup.value);
-  const text = saveHistory(calculations);
-  // Marked before the write, so the text is made one piece once, for both.
-  const mark = markOf(text)!;
-  return store.setItem('history', text) ? { text, mark } : null;
 }
 
 /** The three continuation keys are always written together, in this order. */

@@ -5,10 +5,8 @@ import { useEffect, useLayoutEffect, useRef, type Inputs } from 'preact/hooks';
 const pending = new Set<() => void>();
 
 function flushPending(): void {
-  for (const write of [...pending]) {
-    pending.delete(write);
-    write();
-  }
+  // Each write takes itself out of the set as it runs.
+  for (const write of [...pending]) write();
 }
 
 if (typeof window !== 'undefined') {
@@ -59,6 +57,17 @@ function whenFrameDrawn(run: () => void): void {
     port.port2.postMessage(null);
   });
   frameWatch.observe(document.documentElement);
+}
+
+/** Runs `run` once the frame that shows what was just changed is drawn, or at once when the page is being left. */
+export function afterFrameDrawn(run: () => void): void {
+  const once = () => {
+    if (pending.delete(once)) run();
+  };
+  pending.add(once);
+  if (!painted) afterPaint.push(once);
+  else if (typeof ResizeObserver === 'function' && typeof MessageChannel === 'function') whenFrameDrawn(once);
+  else setTimeout(once);
 }
 
 /**

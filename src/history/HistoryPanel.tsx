@@ -8,7 +8,7 @@ import { EntryMenu, MenuItem } from './EntryMenu';
 import { HistoryList } from './HistoryList';
 import { useHistoryTransfer } from './HistoryTransfer';
 import { closedContextMenu, placeMenu, type ContextMenuState } from './menu';
-import { withoutRecord, type HistoryRecord } from './record';
+import type { HistoryRecord } from './record';
 import { cachedRows } from './rowCache';
 import { todayText } from './storage';
 import './history.css';
@@ -18,14 +18,14 @@ export interface HistoryProps {
   setHistory: (open: boolean) => void;
   /** Oldest first. */
   calculations: readonly HistoryRecord[];
-  /** Replaces the history list, or changes the list the store holds at that moment. */
-  setDefHistory: (change: readonly HistoryRecord[] | ((list: readonly HistoryRecord[]) => readonly HistoryRecord[])) => void;
-  /** Adds the records of a restored file that the history lacks, in their order, as one change. */
-  restoreHistory: (records: readonly HistoryRecord[]) => void;
+  /** Deletes the row's own record (the history's owner applies it to the list the store holds). */
+  deleteRecord: (record: HistoryRecord) => void;
+  /** Deletes every record. */
+  clearHistory: () => void;
+  /** Adds the records of a restored file that the history lacks, in their order, as one change; gives how many it added. */
+  restoreHistory: (records: readonly HistoryRecord[]) => Promise<number>;
   /** Puts a record's expression back on the calculator. */
   recall: (record: HistoryRecord) => void;
-  /** Forgets the stored list at once (deleting all); the root writes the empty list back after the redraw. */
-  clearStoredHistory: () => void;
   contextMenu: ContextMenuState;
   setContextMenu: (menu: ContextMenuState) => void;
   separateFont: boolean;
@@ -45,7 +45,7 @@ export interface HistoryProps {
  * header (its buttons, taller) and no bottom bar; elsewhere a close button and the bottom bar.
  */
 export function History(props: HistoryProps) {
-  const { calculations, setDefHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
+  const { calculations, deleteRecord, clearHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
   const device = useDevice();
   const { mobile, narrow } = viewportTests(device.platform);
   const sheet = mobile && narrow;
@@ -134,12 +134,11 @@ export function History(props: HistoryProps) {
       returnTo={() => (menuEntry.current?.isConnected ? menuEntry.current : boxRef.current?.querySelector<HTMLElement>('.panel-title'))}
       onDelete={() => {
         if (deleteAll) {
-          setDefHistory([]);
-          props.clearStoredHistory();
+          clearHistory();
         } else {
           // Only the record the row stands for, even where a damaged store repeats its id.
           const record = recordToDelete;
-          if (record) setDefHistory((list) => withoutRecord(list, record));
+          if (record) deleteRecord(record);
         }
         // Closing the confirmation also forgets what it asked about (the effect above).
         animateBack();

@@ -9,8 +9,8 @@ const NOTICE_MS = 6000;
 export interface TransferOptions {
   /** The history list, oldest first. */
   calculations: readonly HistoryRecord[];
-  /** Adds the records of a file that the history lacks, in their order, as one change. */
-  restore: (records: readonly HistoryRecord[]) => void;
+  /** Adds the records of a file that the history lacks, in their order, as one change; gives how many. */
+  restore: (records: readonly HistoryRecord[]) => Promise<number>;
   /** The panel is in view; a notice goes when it closes. */
   open: boolean;
 }
@@ -63,7 +63,7 @@ export function useHistoryTransfer({ calculations, restore, open }: TransferOpti
   const restoreFrom = (file: File) =>
     once(async () => {
       const transfer = await import('./transfer');
-      return transfer.restoreHistoryFile(file, () => latest.current, restore);
+      return transfer.restoreHistoryFile(file, restore);
     }, 'The file could not be read. Nothing was changed.');
 
   const actions = (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { missingRecords, withRestored, withoutRecord, type HistoryRecord } from './record';
+import { withoutRecord, type HistoryRecord } from './record';
 
 const rec = (id: string, inputStr: string): HistoryRecord => ({ id, inputStr, calcArr: [...inputStr], answer: '', time: '12/25/2026' });
 
@@ -24,26 +24,5 @@ describe('withoutRecord', () => {
     const reread = list.map((r) => ({ ...r, calcArr: [...r.calcArr] }));
     expect(withoutRecord(reread, b).map((r) => r.inputStr)).toEqual(['1+1', '1+1', '3+3']);
     expect(withoutRecord(reread, { ...b, answer: '4' })).toBe(reread);
-  });
-});
-
-describe('restoring records', () => {
-  const held = [rec('a', '1+1'), rec('b', '2+2')];
-
-  it('adds, in the given order, only the records the list lacks, each once', () => {
-    const incoming = [rec('c', '3+3'), { ...held[0]! }, rec('b', '2+3'), rec('c', '3+3'), rec('d', '4+4')];
-    expect(missingRecords(held, incoming).map((r) => `${r.id} ${r.inputStr}`)).toEqual(['c 3+3', 'b 2+3', 'd 4+4']);
-  });
-
-  it('leaves the list itself when it lacks nothing, so nothing is stored anew', () => {
-    expect(
-      withRestored(
-        held,
-        held.map((r) => ({ ...r, calcArr: [...r.calcArr] })),
-      ),
-    ).toBe(held);
-    const after = withRestored(held, [rec('e', '5')]);
-    expect(after.slice(0, 2)).toEqual(held);
-    expect(after[0]).toBe(held[0]);
   });
 });

@@ -3,7 +3,8 @@ import type { HistoryRecord } from '../entry/record';
 /** The record that "=" makes belongs to the entry model; History shows and keeps it. */
 export type { HistoryRecord } from '../entry/record';
 
-const sameRecord = (a: HistoryRecord, b: HistoryRecord): boolean =>
+/** Equal in every member. */
+export const sameRecord = (a: HistoryRecord, b: HistoryRecord): boolean =>
   a.id === b.id &&
   a.inputStr === b.inputStr &&
   a.answer === b.answer &&
@@ -39,29 +40,4 @@ export function removedIndex(before: readonly HistoryRecord[], after: readonly H
   while (gone < after.length && after[gone] === before[gone]) gone++;
   for (let i = gone; i < after.length; i++) if (after[i] !== before[i + 1]) return -1;
   return gone;
-}
-
-/** A record's whole content as one text, for finding records equal in every member. */
-const contentKey = (r: HistoryRecord): string => JSON.stringify([r.id, r.inputStr, r.answer, r.time, r.calcArr]);
-
-/**
- * The records of `incoming`, in their order, that `list` does not already hold (the same id and
- * the same texts), each once: restoring a file twice, or into the device it came from, adds nothing.
- */
-export function missingRecords(list: readonly HistoryRecord[], incoming: readonly HistoryRecord[]): HistoryRecord[] {
-  const held = new Set(list.map(contentKey));
-  const missing: HistoryRecord[] = [];
-  for (const record of incoming) {
-    const key = contentKey(record);
-    if (held.has(key)) continue;
-    held.add(key);
-    missing.push(record);
-  }
-  return missing;
-}
-
-/** The list with the records of `incoming` it lacks added at its end, or the same list when it lacks none. */
-export function withRestored(list: readonly HistoryRecord[], incoming: readonly HistoryRecord[]): readonly HistoryRecord[] {
-  const missing = missingRecords(list, incoming);
-  return missing.length === 0 ? list : [...list, ...missing];
 }

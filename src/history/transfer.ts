@@ -1,7 +1,7 @@
 // What the History panel's export and restore buttons do, loaded only when one is first used.
 import type { DeviceServices } from '../platform/device';
 import { CSV_MIME_TYPE, exportFileName, readHistoryCsv, writeHistoryCsv } from './csv';
-import { missingRecords, type HistoryRecord } from './record';
+import type { HistoryRecord } from './record';
 
 /** What came of an export or a restore, for the panel's notice. */
 export interface TransferNotice {
@@ -30,14 +30,10 @@ export async function exportHistory(records: readonly HistoryRecord[], device: D
 }
 
 /**
- * Reads a history file and hands the whole of it to `restore`, which adds what the list lacks;
- * a file that is not ours, or is damaged, changes nothing.
+ * Reads a history file and hands the whole of it to `restore`, which adds what the list lacks
+ * and gives how many; a file that is not ours, or is damaged, changes nothing.
  */
-export async function restoreHistoryFile(
-  file: Blob,
-  list: () => readonly HistoryRecord[],
-  restore: (records: readonly HistoryRecord[]) => void,
-): Promise<TransferNotice> {
+export async function restoreHistoryFile(file: Blob, restore: (records: readonly HistoryRecord[]) => Promise<number>): Promise<TransferNotice> {
   if (file.size > MAX_FILE_BYTES) return refused('This file is too large to be a Numbrel history.');
   let text: string;
   try {
@@ -48,8 +44,6 @@ export async function restoreHistoryFile(
   const read = await readHistoryCsv(text);
   if (!read.ok)
     return refused(read.reason === 'foreign' ? 'This file is not a Numbrel history.' : `This history file is damaged (line ${read.line}).`);
-  const added = missingRecords(list(), read.records).length;
-  if (added === 0) return told('Nothing to restore: every calculation in the file is already here.');
-  restore(read.records);
-  return told(`Restored ${plural(added)}.`);
+  const added = await restore(read.records);
+  return added === 0 ? told('Nothing to restore: every calculation in the file is already here.') : told(`Restored ${plural(added)}.`);
 }

@@ -1,12 +1,66 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 
-/** The persistent key-to-text settings store. Every access is guarded: it never throws. */
+/**
+ * The persistent key-to-text settings store as the screens see it: every key was read before the
+ * first draw, so reads are synchronous; a write takes effect at once for the reads and reaches
+ * the device's store behind it. Every access is guarded: it never throws.
+ */
 export interface SettingsStore {
   getItem(key: string): string | null;
-  /** False when the store refused the value (no room, storage denied); it then holds what it held. */
-  setItem(key: string, value: string): boolean;
+  setItem(key: string, value: string): void;
   removeItem(key: string): void;
+}
+
+/** A stored text with its key's version: every write of a key raises it, in every window. */
+export interface VersionedText {
+  readonly text: string | null;
+  readonly version: number;
+}
+
+/** What one change writes: the key's new text and, in the same change, a copy kept aside. */
+export interface StoredWrite {
+  readonly text: string;
+  readonly aside?: { readonly key: string; readonly text: string };
+}
+
+/**
+ * One change of a key's text, applied to what the store holds at that moment. When the store
+ * still holds version `known`, whose text the caller already has, `fromKnown` makes the new text
+ * without the stored one being read; otherwise `fromStored` gets the stored text. Either gives
+ * null to write nothing.
+ */
+export interface TextUpdate {
+  readonly known: number | null;
+  fromKnown(): StoredWrite | null;
+  fromStored(stored: VersionedText): StoredWrite | null;
+}
+
+/** The key's version after the change; `stored` false when the store refused it (it then holds what it held). */
+export interface UpdateResult {
+  readonly stored: boolean;
+  readonly version: number | null;
+}
+
+/**
+ * Where the device keeps the store: IndexedDB in a browser, native storage on a phone, and the
+ * fallbacks. Each `update` runs as one atomic step against what every window of the app sees.
+ */
+export interface StoreBacking {
+  readonly kind: 'indexeddb' | 'localstorage' | 'native' | 'memory';
+  /** Every key, read in one go. */
+  readAll(): Promise<ReadonlyMap<string, VersionedText>>;
+  read(key: string): Promise<VersionedText>;
+  /** A whole value; null removes the key. False when the store refused it. */
+  write(key: string, text: string | null): Promise<boolean>;
+  update(key: string, update: TextUpdate): Promise<UpdateResult>;
+  /** Calls the listener with each key another window of the app changed; gives the unsubscribe. */
+  watch(listener: (key: string) => void): () => void;
+}
+
+/** Runs a text update against a key held in a map: the one rule every backing follows. */
+export function applyUpdate(current: VersionedText, update: TextUpdate): StoredWrite | null {
+  return update.known === current.version ? update.fromKnown() : update.fromStored(current);
 }
 
 /** An in-memory store for tests; `writes` records every setItem and removeItem in order. */
@@ -23,7 +77,6 @@ export function createMemoryStore(initial: Record<string, string> = {}): Setting
     setItem(key, value) {
       writes.push(['set', key, value]);
       data.set(key, value);
-      return true;
     },
     removeItem(key) {
       writes.push(['remove', key]);

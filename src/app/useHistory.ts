@@ -1,0 +1,28 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useReducer } from 'preact/hooks';
+import type { HistoryOwner } from '../history/historyOwner';
+
+export const HistoryContext = createContext<HistoryOwner | null>(null);
+
+type IdleWindow = { requestIdleCallback?(run: () => void, options?: { timeout: number }): number; cancelIdleCallback?(id: number): void };
+
+/**
+ * The history's owner, with the root redrawn whenever the list to show is another one. The
+ * stored text is read in idle time after the first paint, unless History or "=" needed it sooner.
+ */
+export function useHistory(): HistoryOwner {
+  const owner = useContext(HistoryContext);
+  if (!owner) throw new Error('useHistory outside HistoryContext');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => owner.subscribe(() => redraw(undefined)), [owner]);
+  useEffect(() => {
+    const w = window as IdleWindow;
+    if (w.requestIdleCallback) {
+      const id = w.requestIdleCallback(() => owner.prepare(), { timeout: 2000 });
+      return () => w.cancelIdleCallback?.(id);
+    }
+    const id = setTimeout(() => owner.prepare(), 200);
+    return () => clearTimeout(id);
+  }, [owner]);
+  return owner;
+}
