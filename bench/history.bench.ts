@@ -98,8 +98,8 @@ async function measure(browser: Browser, base: string, n: number, device: Device
   };
   await stored(n - DELETIONS, 'the deletions');
 
-  const restored = await restoreOnce(page, n);
-  await stored(2 * n - DELETIONS, 'the restore');
+  const restored = (await restoreOnce(page, n)) ?? { time: Number.NaN, longest: Number.NaN };
+  if (!Number.isNaN(restored.time)) await stored(2 * n - DELETIONS, 'the restore');
 
   await context.close();
   return {
@@ -136,7 +136,10 @@ function openOnce(page: Page): Promise<number> {
  * press until then, as the browser's long-task timing reports them (tasks over 50 ms).
  */
 async function exportOnce(page: Page, n: number): Promise<{ time: number; longest: number }> {
-  const figures = await page.evaluate(async () => {
+  const button = 'section.panel--history button[aria-label="Export history"]';
+  // A baseline build from before export: no figures.
+  if ((await page.locator(button).count()) === 0) return { time: Number.NaN, longest: Number.NaN };
+  const figures = await page.evaluate(async (button) => {
     const longTasks: number[] = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longTasks.push(entry.duration);
@@ -153,13 +156,13 @@ async function exportOnce(page: Page, n: number): Promise<{ time: number; longes
       };
     });
     const start = performance.now();
-    document.querySelector<HTMLButtonElement>('section.panel--history button[aria-label="Export history"]')!.click();
+    document.querySelector<HTMLButtonElement>(button)!.click();
     const end = await made;
     // Long-task entries are delivered a little after their task.
     await new Promise((r) => setTimeout(r, 200));
     observer.disconnect();
     return { time: end - start, longest: Math.max(0, ...longTasks), size };
-  });
+  }, button);
   if (figures.size < n * 40) throw new Error(`the exported file of ${n} records has only ${figures.size} bytes`);
   return figures;
 }
@@ -171,7 +174,9 @@ async function restoreFile(n: number): Promise<Buffer> {
 }
 
 /** Restore's file chosen, until the notice says how many were added and the next frame is ready. */
-async function restoreOnce(page: Page, n: number): Promise<{ time: number; longest: number }> {
+async function restoreOnce(page: Page, n: number): Promise<{ time: number; longest: number } | null> {
+  const button = page.locator('section.panel--history button[aria-label="Restore history"]');
+  if ((await button.count()) === 0) return null;
   const file = await restoreFile(n);
   await page.evaluate(() => {
     const w = window as unknown as { __restore: { start: number; end: Promise<number>; longTasks: number[] } };
@@ -195,7 +200,7 @@ async function restoreOnce(page: Page, n: number): Promise<{ time: number; longe
     w.__restore = state;
   });
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('section.panel--history button[aria-label="Restore history"]').click();
+  await button.click();
   await (await chooser).setFiles({ name: 'history.csv', mimeType: 'text/csv', buffer: file });
   return page.evaluate(async () => {
     const state = (window as unknown as { __restore: { start: number; end: Promise<number>; longTasks: number[] } }).__restore;
