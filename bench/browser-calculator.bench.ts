@@ -207,8 +207,8 @@ async function loneWrites(page: Page, count = EQUALS): Promise<{ committed: numb
   }, count);
 }
 
-/** Starts in which the history text was parsed before the keypad was first drawn. */
-let parsesBeforePaint = 0;
+/** Starts of each build (by its address) in which the history text was parsed before the keypad was first drawn. */
+const parsesBeforePaint = new Map<string, number>();
 
 async function starts(page: Page, base: string, count = STARTS): Promise<number[]> {
   const times: number[] = [];
@@ -220,7 +220,7 @@ async function starts(page: Page, base: string, count = STARTS): Promise<number[
       return { keypadAt: w.keypadAt, parsedBefore: w.longParses.some((t) => t < w.keypadAt) };
     });
     times.push(keypadAt);
-    parsesBeforePaint += parsedBefore ? 1 : 0;
+    parsesBeforePaint.set(base, (parsesBeforePaint.get(base) ?? 0) + (parsedBefore ? 1 : 0));
     // Let the start-up steps after the first screen (the history rewrite among them) finish, so
     // they are not counted into the next start, which begins by leaving this page.
     await settle(page);
@@ -363,8 +363,9 @@ try {
         f.large.start / f.empty.start <= START_RATIO_TARGET;
     }
     ok &&= phone.large.equals <= PHONE_EQUALS_TARGET_MS && phone.empty.start <= PHONE_START_TARGET_MS;
-    console.log(`starts with the history parsed before the keypad was first drawn: ${parsesBeforePaint} (target 0)`);
-    ok &&= parsesBeforePaint === 0;
+    const parsed = parsesBeforePaint.get(`${builds[0]!.server.url}/`) ?? 0;
+    console.log(`starts with the history parsed before the keypad was first drawn: ${parsed} (target 0)`);
+    ok &&= parsed === 0;
   }
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;

@@ -7,7 +7,6 @@
 // BASELINE_DIST=<folder of another build> measures that build too, in turns, and prints both.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
-import { storeContents } from '../e2e/calculator-page';
 import { servePreview } from '../e2e/server';
 import { writeHistoryCsv } from '../src/history/csv';
 
@@ -87,19 +86,14 @@ async function measure(browser: Browser, base: string, n: number, device: Device
 
   const removals: { shown: number; frame: number }[] = [];
   for (let i = 0; i < DELETIONS; i++) removals.push(await deleteFirst(page));
-  // The store commits a change after the list shows it.
-  const stored = async (expected: number, after: string) => {
-    let count = -1;
-    for (let tries = 0; tries < 50 && count !== expected; tries++) {
-      if (tries > 0) await page.waitForTimeout(100);
-      count = (JSON.parse((await storeContents(page)).history ?? '[]') as unknown[]).length;
-    }
-    if (count !== expected) throw new Error(`expected ${expected} records stored after ${after}, found ${count}`);
-  };
-  await stored(n - DELETIONS, 'the deletions');
+  const left = await storedCount(page, n - DELETIONS);
+  if (left !== n - DELETIONS) throw new Error(`expected ${n - DELETIONS} records stored after the deletions, found ${left}`);
 
   const restored = (await restoreOnce(page, n)) ?? { time: Number.NaN, longest: Number.NaN };
-  if (!Number.isNaN(restored.time)) await stored(2 * n - DELETIONS, 'the restore');
+  if (!Number.isNaN(restored.time)) {
+    const all = await storedCount(page, 2 * n - DELETIONS);
+    if (all !== 2 * n - DELETIONS) throw new Error(`expected ${2 * n - DELETIONS} records stored after the restore, found ${all}`);
+  }
 
   await context.close();
   return {
@@ -113,6 +107,34 @@ async function measure(browser: Browser, base: string, n: number, device: Device
     restoreTime: restored.time,
     restoreLongest: restored.longest,
   };
+}
+
+/** How many records the store holds, polled until it is the expected number (the last change committed): IndexedDB, or localStorage for a baseline build of before. */
+async function storedCount(page: Page, expected: number): Promise<number> {
+  let count = -1;
+  for (let tries = 0; tries < 50 && count !== expected; tries++) {
+    if (tries > 0) await page.waitForTimeout(100);
+    count = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const open = indexedDB.open('numbrel');
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('settings')) {
+              db.close();
+              resolve(JSON.parse(localStorage.getItem('history') ?? '[]').length);
+              return;
+            }
+            const get = db.transaction('settings').objectStore('settings').get('history');
+            get.onsuccess = () => {
+              db.close();
+              resolve(JSON.parse((get.result as string | undefined) ?? '[]').length);
+            };
+          };
+        }),
+    );
+  }
+  return count;
 }
 
 /** From the History button's click to the frame after the first entry is in the page. */

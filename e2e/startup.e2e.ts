@@ -207,7 +207,7 @@ describe('start-up', () => {
     await page.waitForSelector('[data-key="="]');
     await press(page, '2 + 3 =');
     expect(await lines(page)).toEqual({ expression: '2+3', answer: '5' });
-    expect(logs.some((l) => l.startsWith('error: Settings store refused to write "history"'))).toBe(true);
+    await expect.poll(() => logs.some((l) => l.startsWith('error: Settings store refused to write "history"'))).toBe(true);
     await context.close();
   });
 });

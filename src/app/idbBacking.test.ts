@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { createHistoryOwner } from '../history/historyOwner';
 import type { HistoryRecord } from '../history/record';
@@ -50,5 +50,22 @@ describe('the IndexedDB store', () => {
         ['history.unreadable', { text: 'garbage', version: 1 }],
       ]),
     );
+  });
+
+  it('stores nothing of a change whose text the store refuses, the copy aside included', async () => {
+    const [one] = await twoWindows();
+    await one.write('history', 'garbage');
+    const owner = createHistoryOwner(one, await one.read('history'));
+    // The copy aside is put first, and taken; the text itself is refused.
+    const original = IDBObjectStore.prototype.put;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (args[1] === 'history') throw new DOMException('full', 'QuotaExceededError');
+      return original.apply(this, args);
+    });
+    owner.append(record('a'));
+    await owner.settled();
+    put.mockRestore();
+    expect(await one.readAll()).toEqual(new Map([['history', { text: 'garbage', version: 1 }]]));
+    expect(owner.list().map((r) => r.inputStr)).toEqual(['a']);
   });
 });

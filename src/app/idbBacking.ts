@@ -1,4 +1,4 @@
-import { applyUpdate, type StoreBacking, type StoredWrite, type UpdateResult, type VersionedText } from '../platform/store';
+import { applyUpdate, type StoreBacking, type StoredWrite, type TextUpdate, type UpdateResult, type VersionedText } from '../platform/store';
 
 const DATABASE = 'numbrel';
 /** key → text: the settings store itself, the same keys and texts as ever. */
@@ -16,6 +16,14 @@ const requested = <T>(request: IDBRequest<T>): Promise<T> =>
 const asText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const asVersion = (value: unknown): number => (typeof value === 'number' ? value : 0);
 
+const abort = (tx: IDBTransaction | undefined) => {
+  try {
+    tx?.abort();
+  } catch {
+    // Already finished.
+  }
+};
+
 /** Resolves when the transaction is committed, false when it failed or was aborted (no room, storage denied). */
 const committed = (tx: IDBTransaction): Promise<boolean> =>
   new Promise((resolve) => {
@@ -24,7 +32,7 @@ const committed = (tx: IDBTransaction): Promise<boolean> =>
     tx.onerror = (event) => event.preventDefault();
   });
 
-export function openDatabase(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(DATABASE, 1);
     request.onupgradeneeded = () => {
@@ -35,6 +43,27 @@ export function openDatabase(factory: IDBFactory = indexedDB): Promise<IDBDataba
     request.onerror = () => reject(request.error);
     request.onblocked = () => reject(new Error('the store is held by an older version of the app'));
   });
+}
+
+/** Every key with its text and version, in one transaction; one wait, for its end. */
+async function readAllOf(db: IDBDatabase): Promise<Map<string, VersionedText>> {
+  const tx = db.transaction([TEXTS, VERSIONS], 'readonly');
+  const [texts, versions] = [tx.objectStore(TEXTS), tx.objectStore(VERSIONS)];
+  const requests = [texts.getAllKeys(), texts.getAll(), versions.getAllKeys(), versions.getAll()] as const;
+  if (!(await committed(tx))) throw new Error('the store could not be read');
+  const [keys, values, versionKeys, versionValues] = requests.map((r) => r.result as unknown[]) as [
+    IDBValidKey[],
+    unknown[],
+    IDBValidKey[],
+    unknown[],
+  ];
+  const versionOf = new Map(versionKeys.map((k, i) => [k, asVersion(versionValues[i])]));
+  const all = new Map<string, VersionedText>();
+  keys.forEach((key, i) => {
+    const text = asText(values[i]);
+    if (typeof key === 'string' && text !== null) all.set(key, { text, version: versionOf.get(key) ?? 0 });
+  });
+  return all;
 }
 
 /**
@@ -72,24 +101,76 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
     return { text: asText(text), version: asVersion(version) };
   };
 
+  /** One transaction of an update; 'stale' when an optimistic one found another version stored. */
+  const attempt = async (key: string, update: TextUpdate, optimistic: boolean): Promise<UpdateResult | 'stale'> => {
+    let tx: IDBTransaction | undefined;
+    let result: UpdateResult = { stored: false, version: null };
+    let wrote = false;
+    let stale = false;
+    try {
+      const t = transaction('readwrite');
+      tx = t.tx;
+      const { texts, versions } = t;
+      const put = (version: number, write: StoredWrite | null) => {
+        if (!write) {
+          result = { stored: true, version };
+          return;
+        }
+        if (write.aside) {
+          texts.put(write.aside.text, write.aside.key);
+          const asideVersion = versions.get(write.aside.key);
+          asideVersion.onsuccess = () => versions.put(asVersion(asideVersion.result) + 1, write.aside!.key);
+        }
+        texts.put(write.text, key);
+        versions.put(version + 1, key);
+        wrote = true;
+        result = { stored: true, version: version + 1 };
+      };
+      // Inside the transaction's own callbacks, so nothing can come between the read and the write.
+      const guarded = (run: () => void) => {
+        try {
+          run();
+        } catch {
+          abort(tx);
+        }
+      };
+      // Requests run in order: this read sees the version from before the puts below.
+      const versionRequest = versions.get(key);
+      if (optimistic) {
+        const known = update.known!;
+        put(known, update.fromKnown());
+        versionRequest.onsuccess = () => {
+          if (asVersion(versionRequest.result) === known) return;
+          stale = true;
+          abort(tx);
+        };
+      } else {
+        versionRequest.onsuccess = () =>
+          guarded(() => {
+            const version = asVersion(versionRequest.result);
+            if (update.known === version) {
+              put(version, applyUpdate({ text: null, version }, update));
+              return;
+            }
+            const textRequest = texts.get(key);
+            textRequest.onsuccess = () => guarded(() => put(version, update.fromStored({ text: asText(textRequest.result), version })));
+          });
+      }
+    } catch {
+      // The transaction could not begin, or a put was refused at once: nothing of it is stored.
+      abort(tx);
+      return { stored: false, version: null };
+    }
+    const ok = await committed(tx);
+    if (stale) return 'stale';
+    if (!ok) return { stored: false, version: null };
+    if (wrote) tell(key);
+    return result;
+  };
+
   return {
     kind: 'indexeddb',
-    async readAll() {
-      const { texts, versions } = transaction('readonly');
-      const [keys, values, versionKeys, versionValues] = await Promise.all([
-        requested(texts.getAllKeys()),
-        requested(texts.getAll()),
-        requested(versions.getAllKeys()),
-        requested(versions.getAll()),
-      ]);
-      const versionOf = new Map(versionKeys.map((k, i) => [k, asVersion(versionValues[i])]));
-      const all = new Map<string, VersionedText>();
-      keys.forEach((key, i) => {
-        const text = asText(values[i]);
-        if (typeof key === 'string' && text !== null) all.set(key, { text, version: versionOf.get(key) ?? 0 });
-      });
-      return all;
-    },
+    readAll: () => readAllOf(db),
     read,
     async write(key, text) {
       let tx: IDBTransaction;
@@ -115,54 +196,15 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
       return ok;
     },
     async update(key, update) {
-      let tx: IDBTransaction;
-      let result: UpdateResult = { stored: false, version: null };
-      let wrote = false;
-      try {
-        const t = transaction('readwrite');
-        tx = t.tx;
-        const { texts, versions } = t;
-        const put = (version: number, write: StoredWrite | null) => {
-          if (!write) {
-            result = { stored: true, version };
-            return;
-          }
-          if (write.aside) {
-            texts.put(write.aside.text, write.aside.key);
-            const asideVersion = versions.get(write.aside.key);
-            asideVersion.onsuccess = () => versions.put(asVersion(asideVersion.result) + 1, write.aside!.key);
-          }
-          texts.put(write.text, key);
-          versions.put(version + 1, key);
-          wrote = true;
-          result = { stored: true, version: version + 1 };
-        };
-        // Inside the transaction's own callbacks, so nothing can come between the read and the write.
-        const guarded = (run: () => void) => {
-          try {
-            run();
-          } catch {
-            tx.abort();
-          }
-        };
-        const versionRequest = versions.get(key);
-        versionRequest.onsuccess = () =>
-          guarded(() => {
-            const version = asVersion(versionRequest.result);
-            if (update.known === version) {
-              put(version, applyUpdate({ text: null, version }, update));
-              return;
-            }
-            const textRequest = texts.get(key);
-            textRequest.onsuccess = () => guarded(() => put(version, update.fromStored({ text: asText(textRequest.result), version })));
-          });
-      } catch {
-        return result;
+      // Mostly the store still holds the version this window knows: the new text is put at once,
+      // beside the read of the version, and the transaction is undone should that read disagree,
+      // so a change costs one round trip; else the stored text is read first.
+      if (update.known !== null) {
+        const result = await attempt(key, update, true);
+        if (result !== 'stale') return result;
       }
-      const ok = await committed(tx);
-      if (!ok) return { stored: false, version: null };
-      if (wrote) tell(key);
-      return result;
+      const result = await attempt(key, update, false);
+      return result === 'stale' ? { stored: false, version: null } : result;
     },
     watch(listener) {
       listeners.add(listener);

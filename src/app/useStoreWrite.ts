@@ -17,8 +17,8 @@ if (typeof window !== 'undefined') {
 }
 
 // On a slow start the effects can run before the first frame is drawn (a renderer that has not
-// drawn within 100 ms runs them anyway), and the start's rewrite of a long history would then
-// hold the first screen back. Until the browser reports its first paint, writes wait for it.
+// drawn within 100 ms runs them anyway), and a write (the history's owner storing a change made
+// that early) would then hold the first screen back. Until the browser reports its first paint, writes wait for it.
 let painted = true;
 const afterPaint: (() => void)[] = [];
 if (
@@ -72,7 +72,7 @@ export function afterFrameDrawn(run: () => void): void {
 
 /**
  * Runs a store write after the redraw that follows a change of `deps`, once the frame is drawn,
- * so a long history never holds up what the user sees. Where the browser cannot tell when the
+ * so no write holds up what the user sees. Where the browser cannot tell when the
  * frame is drawn (no resize observer), the passive effect, run after the next frame, writes.
  */
 export function useStoreWrite(write: () => void, deps: Inputs): void {

@@ -237,8 +237,8 @@ export function createHistoryOwner(backing: StoreBacking, stored: VersionedText,
     } else {
       if (adopted && version === adopted.version) base = adopted;
       // The records stay in the list in memory: counted now, stored by the next change.
-      const list = readKnown(base).records!;
-      let shownSoFar = list;
+      base = readKnown(base);
+      let shownSoFar = base.records!;
       for (const p of batch) {
         const after = applyChange(shownSoFar, p.change);
         p.done?.(after.added?.length ?? 0);
