@@ -192,6 +192,31 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('asks the browser to keep the data once the history holds a record, and not before', async () => {
+    const { context, page } = await openApp(browser(), {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          const w = window as unknown as { persistAsked: number };
+          w.persistAsked = 0;
+          const persist = navigator.storage.persist.bind(navigator.storage);
+          navigator.storage.persist = () => {
+            w.persistAsked++;
+            return persist();
+          };
+        });
+      },
+    });
+    await page.waitForSelector('[data-key="="]');
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })));
+    const asked = () => page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked);
+    expect(await asked()).toBe(0);
+    await press(page, '2 + 3 =');
+    await expect.poll(asked).toBe(1);
+    await press(page, 'C 4 + 4 =');
+    expect(await asked()).toBe(1);
+    await context.close();
+  });
+
   it('works on when the store refuses every write', async () => {
     const { context, page, logs } = await openApp(browser(), {
       beforeLoad: async (p) => {
