@@ -100,14 +100,16 @@ export function useHistoryTransfer({ calculations, restore, open }: TransferOpti
     </>
   );
 
+  // The live region stays; the notice in it is drawn anew each time, so a reader hears a repeat too.
   const noticeLine = (
-    <p
-      key={notice?.n ?? 0}
-      class={notice ? `history-notice${notice.refused ? ' history-notice--refused' : ''}` : 'history-notice history-notice--empty'}
-      role="status"
-    >
-      {notice?.text}
-    </p>
+    <div role="status">
+      <p
+        key={notice?.n ?? 0}
+        class={notice ? `history-notice${notice.refused ? ' history-notice--refused' : ''}` : 'history-notice history-notice--empty'}
+      >
+        {notice?.text}
+      </p>
+    </div>
   );
   return { actions, notice: noticeLine };
 }

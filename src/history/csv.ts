@@ -29,7 +29,7 @@ const row = (r: HistoryRecord): string => [r.time, r.inputStr, r.answer, r.id, J
 /** Rows written or read between two pauses: a slow phone takes about 10 ms for them. */
 const ROWS_PER_SLICE = 500;
 
-export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * The whole file in pieces, one for each slice of records: the header first, then the records in
