@@ -1,5 +1,6 @@
 // History panel with a long history against a short one, in headless Chromium: opening the
-// panel until its first entries are drawn, scrolling it from top to bottom, deleting one record;
+// panel until its first entries are drawn, scrolling it from top to bottom, exporting the whole
+// history as CSV (until the file is made, and the longest task meanwhile), deleting one record;
 // on a desktop window and on a phone whose processor is slowed four times (Chromium's CPU
 // throttling on a 390x844 touch viewport), side by side.
 // Run: npx vite build --outDir /tmp/x && DIST_DIR=/tmp/x npx tsx bench/history.bench.ts
@@ -7,12 +8,16 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { servePreview } from '../e2e/server';
+import { writeHistoryCsv } from '../src/history/csv';
 
 const SIZES = [100, 10_000] as const;
 const OPENINGS = 9;
 const DELETIONS = 5;
 const OPEN_TARGET_MS = 100;
 const DELETE_TARGET_MS = 50;
+const EXPORTS = 5;
+const EXPORT_TARGET_MS = 1000;
+const LONG_TASK_MS = 50;
 
 interface Device {
   readonly name: string;
@@ -43,6 +48,13 @@ interface Figures {
   /** Until the list shows the deletion, and until the next frame. */
   remove: number;
   removeFrame: number;
+  /** Median of the exports; the first also loads the CSV code. */
+  exportTime: number;
+  /** The longest task during any of the exports (0 when none was over 50 ms, the browser's own threshold). */
+  exportLongest: number;
+  /** A file of as many records again, none of them held: from the file's choice until the list and notice show them, and the longest task meanwhile. */
+  restoreTime: number;
+  restoreLongest: number;
 }
 
 async function measure(browser: Browser, base: string, n: number, device: Device): Promise<Figures> {
@@ -67,12 +79,21 @@ async function measure(browser: Browser, base: string, n: number, device: Device
   const openings: number[] = [];
   for (let i = 0; i < OPENINGS; i++) openings.push(await openOnce(page));
 
+  const exports: { time: number; longest: number }[] = [];
+  for (let i = 0; i < EXPORTS; i++) exports.push(await exportOnce(page, n));
+
   const scroll = await scrollToBottom(page);
 
   const removals: { shown: number; frame: number }[] = [];
   for (let i = 0; i < DELETIONS; i++) removals.push(await deleteFirst(page));
   const left = await storedCount(page, n - DELETIONS);
   if (left !== n - DELETIONS) throw new Error(`expected ${n - DELETIONS} records stored after the deletions, found ${left}`);
+
+  const restored = (await restoreOnce(page, n)) ?? { time: Number.NaN, longest: Number.NaN };
+  if (!Number.isNaN(restored.time)) {
+    const all = await storedCount(page, 2 * n - DELETIONS);
+    if (all !== 2 * n - DELETIONS) throw new Error(`expected ${2 * n - DELETIONS} records stored after the restore, found ${all}`);
+  }
 
   await context.close();
   return {
@@ -81,6 +102,10 @@ async function measure(browser: Browser, base: string, n: number, device: Device
     scrollSteps: scroll.steps,
     remove: median(removals.map((r) => r.shown)),
     removeFrame: median(removals.map((r) => r.frame)),
+    exportTime: median(exports.map((e) => e.time)),
+    exportLongest: Math.max(...exports.map((e) => e.longest)),
+    restoreTime: restored.time,
+    restoreLongest: restored.longest,
   };
 }
 
@@ -125,6 +150,85 @@ function openOnce(page: Page): Promise<number> {
     while (!panel()?.querySelector('.history-entry')) await new Promise((r) => requestAnimationFrame(r));
     await new Promise((r) => requestAnimationFrame(r));
     return performance.now() - start;
+  });
+}
+
+/**
+ * Export's press until the CSV file is made (its download starts) and the longest task from the
+ * press until then, as the browser's long-task timing reports them (tasks over 50 ms).
+ */
+async function exportOnce(page: Page, n: number): Promise<{ time: number; longest: number }> {
+  const button = 'section.panel--history button[aria-label="Export history"]';
+  // A baseline build from before export: no figures.
+  if ((await page.locator(button).count()) === 0) return { time: Number.NaN, longest: Number.NaN };
+  const figures = await page.evaluate(async (button) => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let size = 0;
+    const made = new Promise<number>((resolve) => {
+      const original = URL.createObjectURL;
+      URL.createObjectURL = (blob: Blob) => {
+        URL.createObjectURL = original;
+        size = blob.size;
+        resolve(performance.now());
+        return original.call(URL, blob);
+      };
+    });
+    const start = performance.now();
+    document.querySelector<HTMLButtonElement>(button)!.click();
+    const end = await made;
+    // Long-task entries are delivered a little after their task.
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    return { time: end - start, longest: Math.max(0, ...longTasks), size };
+  }, button);
+  if (figures.size < n * 40) throw new Error(`the exported file of ${n} records has only ${figures.size} bytes`);
+  return figures;
+}
+
+/** A history file of `n` records that no seeded history holds (their ids differ), as the app writes it. */
+async function restoreFile(n: number): Promise<Buffer> {
+  const records = (JSON.parse(seedHistory(n)) as { id: string }[]).map((r) => ({ ...r, id: `x${r.id.slice(1)}` }));
+  return Buffer.from((await writeHistoryCsv(records as never, () => Promise.resolve())).join(''), 'utf8');
+}
+
+/** Restore's file chosen, until the notice says how many were added and the next frame is ready. */
+async function restoreOnce(page: Page, n: number): Promise<{ time: number; longest: number } | null> {
+  const button = page.locator('section.panel--history button[aria-label="Restore history"]');
+  if ((await button.count()) === 0) return null;
+  const file = await restoreFile(n);
+  await page.evaluate(() => {
+    const w = window as unknown as { __restore: { start: number; end: Promise<number>; longTasks: number[] } };
+    const longTasks: number[] = [];
+    // From the change event on: the task before it is the harness building the chosen file in the page.
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.startTime >= state.start) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const panel = document.querySelector('section.panel--history')!;
+    const state = { start: Number.POSITIVE_INFINITY, longTasks } as (typeof w)['__restore'];
+    document.addEventListener('change', () => (state.start = performance.now()), { capture: true, once: true });
+    state.end = new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!panel.querySelector('.history-notice')?.textContent?.startsWith('Restored')) return;
+        watch.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      watch.observe(panel, { childList: true, subtree: true, characterData: true });
+    });
+    w.__restore = state;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name: 'history.csv', mimeType: 'text/csv', buffer: file });
+  return page.evaluate(async () => {
+    const state = (window as unknown as { __restore: { start: number; end: Promise<number>; longTasks: number[] } }).__restore;
+    const end = await state.end;
+    await new Promise((r) => setTimeout(r, 200));
+    return { time: end - state.start, longest: Math.max(0, ...state.longTasks) };
   });
 }
 
@@ -225,11 +329,20 @@ try {
       (f) => f.scrollStep,
       `(${results.map(({ small, large }) => `${small.scrollSteps} and ${large.scrollSteps}`).join(', ')} pages)`,
     );
+    row('export as CSV', (f) => f.exportTime, `(target: under ${EXPORT_TARGET_MS} ms on both)`);
+    row('  ... longest task meanwhile', (f) => f.exportLongest, `(target: none over ${LONG_TASK_MS} ms; 0: none was)`);
+    row('restore as many again', (f) => f.restoreTime, '(one change: reading in slices, then adding them)');
+    row('  ... longest task meanwhile', (f) => f.restoreLongest, '(the adding is one task)');
     row('delete one record, shown', (f) => f.remove, `(target: under ${DELETE_TARGET_MS} ms on both)`);
     row('  ... until the next frame', (f) => f.removeFrame, '(GPU-less drawing of the blurred backdrop)');
     if (b === 0)
       ok = results.every(
-        ({ small, large }) => large.open < OPEN_TARGET_MS && large.open <= 3 * Math.max(small.open, 1) && large.remove < DELETE_TARGET_MS,
+        ({ small, large }) =>
+          large.open < OPEN_TARGET_MS &&
+          large.open <= 3 * Math.max(small.open, 1) &&
+          large.remove < DELETE_TARGET_MS &&
+          large.exportTime < EXPORT_TARGET_MS &&
+          large.exportLongest <= LONG_TASK_MS,
       );
   }
   console.log(ok ? 'targets met' : 'TARGETS MISSED');

@@ -31,13 +31,18 @@ const WALK: [string, (page: Page) => Promise<void>][] = [
       await page.locator('.history-entry').first().click({ button: 'right' });
     },
   ],
+  ['History with its confirmation, its entry shown and highlighted', (page) => page.getByRole('menuitem', { name: 'Delete' }).click()],
   [
-    'History with its confirmation',
+    'History with a refused restore',
     async (page) => {
       await pressEscape(page);
-      await page.getByRole('button', { name: 'Delete all' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Restore history' }).click();
+      await (await chooser).setFiles({ name: 'notes.csv', mimeType: 'text/csv', buffer: Buffer.from('Title,Text\r\n') });
+      await page.locator('.history-notice--refused').waitFor();
     },
   ],
+  ['History with its Delete all confirmation', (page) => page.getByRole('button', { name: 'Delete all' }).click()],
   [
     'Themes, groups open',
     async (page) => {

@@ -135,6 +135,12 @@ describe('by keyboard alone', () => {
     expect(await walk(page, ['Enter', 'Tab', 'Tab'])).toEqual(['Donate (no ring)', 'Crypto', 'Crypto']);
     expect(await page.getByRole('dialog', { name: 'Donate' }).evaluate((box) => box.contains(document.activeElement))).toBe(true);
     expect(await walk(page, ['Escape'])).toEqual(['Donate']);
+    // A press on its backdrop closes it as well, and the focus goes back to the row, not to the page.
+    await page.keyboard.press('Enter');
+    const backdrop = (await page.locator('.donation-overlay').boundingBox())!;
+    await page.mouse.click(backdrop.x + 30, backdrop.y + backdrop.height - 30);
+    await expect.poll(() => page.locator('.donation-overlay').count()).toBe(0);
+    expect((await focused(page)).name).toBe('Donate');
     expect(await walk(page, ['Escape'])).toEqual(['About Check out the creator and more']);
     expect(await walk(page, ['Escape'])).toEqual(['Settings']);
     expect(await page.locator('section.panel--settings').count()).toBe(0);

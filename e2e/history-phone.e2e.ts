@@ -40,6 +40,16 @@ async function press(page: Page, text: string, ms: number) {
 }
 
 describe('History on a phone', () => {
+  it('Export hands the CSV file to the share sheet, oldest record first', async () => {
+    const { context, page } = await openOnPhone();
+    await historyPanel(page).getByRole('button', { name: 'Export history' }).click();
+    await expect.poll(async () => (await deviceCalls(page)).some(([name]) => name === 'shareFile')).toBe(true);
+    const [, name, type, text] = (await deviceCalls(page)).find(([call]) => call === 'shareFile')! as [string, string, string, string];
+    expect([name, type]).toEqual([expect.stringMatching(/^numbrel-history-\d{4}-\d{2}-\d{2}\.csv$/), 'text/csv;charset=utf-8']);
+    expect(text.split('\r\n').map((line) => line.split(',')[1])).toEqual(['Expression', '1+1', '2+2', '3+3', undefined]);
+    await context.close();
+  });
+
   it('a long press opens the menu with one haptic tap, and it stays open when the finger lifts; a short tap opens nothing', async () => {
     const { context, page } = await openOnPhone();
     const menu = historyPanel(page).locator('.history-menu');

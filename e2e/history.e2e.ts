@@ -73,9 +73,45 @@ describe('the History list', () => {
     await context.close();
   });
 
-  it('an empty history shows no entries and no separator', async () => {
+  it('an empty history shows no entries and no separator, only "No calculations yet"', async () => {
     const { page, context } = await withHistory([]);
     expect(await listLines(page)).toEqual([]);
+    expect(await historyPanel(page).locator('.history-list').innerText()).toBe('No calculations yet');
+    await context.close();
+  });
+
+  it('breaks a long expression between its tokens, never inside a number', async () => {
+    const numbers = ['123456789', '987654321', '555555555', '44444444', '3.14159265', '271828'];
+    const calcArr = numbers.flatMap((n, i) => [...(i ? ['*'] : []), ...n]);
+    const inputStr = numbers.join('x');
+    const { page, context } = await withHistory([{ inputStr, calcArr, answer: '1' }], { viewport: { width: 390, height: 800 } });
+    // Each drawn line of the expression, from the boxes of its characters.
+    const drawnLines = await entry(page, '123456789')
+      .locator('.history-expression')
+      .evaluate((el) => {
+        const lines = new Map<number, string>();
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (let i = 0; i < node.textContent!.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const top = Math.round(range.getBoundingClientRect().top);
+            lines.set(top, (lines.get(top) ?? '') + node.textContent![i]);
+          }
+        }
+        return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, text]) => text.trim());
+      });
+    expect(drawnLines.length).toBeGreaterThan(1);
+    expect(drawnLines.join('').replaceAll(' ', '')).toBe(`${inputStr}=`);
+    // Every line ends at the end of a number or with an operator, and starts with a whole number.
+    for (const line of drawnLines)
+      expect(
+        line
+          .replace(/ ?=$/, '')
+          .split('x')
+          .every((part) => part === '' || numbers.includes(part)),
+      ).toBe(true);
     await context.close();
   });
 });
@@ -174,8 +210,13 @@ describe('deleting', () => {
   it('asks "Delete item?"; Cancel keeps the record, Delete removes only that one, also after a reload', async () => {
     const { page, context } = await withHistory(three);
     await openMenuOn(page, '2+2');
+    const highlighted = () => historyPanel(page).locator('.history-entry--active').allTextContents();
+    expect(await highlighted()).toEqual(['2+2 =4']);
     await menu(page).getByRole('menuitem', { name: 'Delete' }).click();
     expect(await confirmText(page)).toBe('Delete item?');
+    // It shows the entry it asks about, which stays highlighted beneath it.
+    expect(await page.locator('.history-confirm-record').innerText()).toBe('2+2 =\n4');
+    expect(await highlighted()).toEqual(['2+2 =4']);
     // The backdrop covers the whole window, calculator included, and a press on it does nothing.
     const backdrop = (await page.locator('.history-confirm-backdrop').boundingBox())!;
     expect(backdrop).toEqual({ x: 0, y: 0, width: desktop.width, height: desktop.height });
@@ -183,6 +224,7 @@ describe('deleting', () => {
     expect(await confirmText(page)).toBe('Delete item?');
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(await page.locator('.history-confirm').count()).toBe(0);
+    expect(await highlighted()).toEqual([]);
     expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '2+2 = | 4', '1+1 = | 2']);
 
     await openMenuOn(page, '2+2');
@@ -204,6 +246,7 @@ describe('deleting', () => {
     const { page, context } = await withHistory(records);
     await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
     expect(await confirmText(page)).toBe('Delete all?');
+    expect(await page.locator('.history-confirm-record').count()).toBe(0);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     expect(await listLines(page)).toEqual([]);
     // Removed at once, written back as [] after the redraw.
@@ -224,6 +267,51 @@ describe('deleting', () => {
     expect(await confirmText(page)).toBe('Delete item?');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     expect((await listLines(page)).filter((l) => !l.startsWith('['))).toEqual(['3+3 = | 6', '2+2 = | 4']);
+    await context.close();
+  });
+});
+
+describe('the confirmation over the whole window', () => {
+  it('opened while History still slides in, covers the calculator too, so its "=" cannot be pressed', async () => {
+    const { page, context } = await openApp(browser(), { viewport: desktop });
+    await page.getByRole('button', { name: 'History', exact: true }).waitFor();
+    const seen = await page.evaluate(async () => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      document.querySelector<HTMLButtonElement>('button[aria-label="History"]')!.click();
+      const trash = () => document.querySelector<HTMLButtonElement>('section.panel--history button[aria-label="Delete all"]');
+      while (!trash()) await frame();
+      trash()!.click();
+      while (!document.querySelector('.history-confirm')) await frame();
+      const equals = document.querySelector('[data-key="="]')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(equals.x + equals.width / 2, equals.y + equals.height / 2);
+      const backdrop = document.querySelector('.history-confirm-backdrop')!.getBoundingClientRect();
+      const panel = document.querySelector('section.panel--history')!;
+      return {
+        sliding: panel.getAnimations({ subtree: false }).some((a) => a.playState === 'running'),
+        equalsCovered: !!hit?.closest('.history-confirm-backdrop'),
+        backdrop: [backdrop.x, backdrop.y, backdrop.width, backdrop.height],
+      };
+    });
+    expect(seen).toEqual({ sliding: true, equalsCovered: true, backdrop: [0, 0, desktop.width, desktop.height] });
+    await context.close();
+  });
+
+  it('keeps the focus when its backdrop or its text is pressed, so typing never reaches the calculator', async () => {
+    const { page, context } = await withHistory([{ inputStr: '1+1', answer: '2' }]);
+    await historyPanel(page).getByRole('button', { name: 'Delete all' }).click();
+    const focusInDialog = () => page.evaluate(() => !!document.activeElement?.closest('.history-confirm'));
+    for (const [x, y] of [
+      [10, 10],
+      [desktop.width / 2, desktop.height - 10],
+    ] as const) {
+      await page.mouse.click(x, y);
+      expect(await focusInDialog()).toBe(true);
+    }
+    await page.locator('.history-confirm-text').click();
+    expect(await focusInDialog()).toBe(true);
+    await page.keyboard.type('7+');
+    expect(await page.getByLabel('Expression').inputValue()).toBe('');
+    expect(await confirmText(page)).toBe('Delete all?');
     await context.close();
   });
 });

@@ -235,6 +235,7 @@ export function Main() {
           deleteRecord={history.deleteOne}
           clearHistory={history.deleteAll}
           recall={entryOps.recall}
+          restoreHistory={history.addMany}
           contextMenu={contextMenu}
           setContextMenu={setContextMenu}
           separateFont={separateFont}

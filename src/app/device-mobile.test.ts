@@ -24,6 +24,9 @@ const m = vi.hoisted(() => {
     navSetColor: vi.fn(async () => {}),
     keepAwake: vi.fn(async () => {}),
     allowSleep: vi.fn(async () => {}),
+    writeFile: vi.fn(async (_options: object) => ({ uri: 'file:///cache/numbrel-history.csv' })),
+    share: vi.fn(async (_options: object) => ({})),
+    appendFile: vi.fn(async (_options: object) => {}),
   };
 });
 
@@ -37,6 +40,8 @@ vi.mock('@capacitor/core', () => {
     StatusBar: { setStyle: m.setStyle, setBackgroundColor: m.setBackgroundColor },
     KeepAwake: { keepAwake: m.keepAwake, allowSleep: m.allowSleep },
     NavigationBar: { setColor: m.navSetColor },
+    Filesystem: { writeFile: m.writeFile, appendFile: m.appendFile },
+    Share: { share: m.share },
   };
   return {
     Capacitor: { isPluginAvailable: (name: string) => m.available.has(name) },
@@ -55,7 +60,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   m.listeners.clear();
   m.handles.length = 0;
-  m.available = new Set(['StatusBar', 'Keyboard', 'NavigationBar', 'App', 'Haptics', 'KeepAwake']);
+  m.available = new Set(['StatusBar', 'Keyboard', 'NavigationBar', 'App', 'Haptics', 'KeepAwake', 'Filesystem', 'Share']);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -187,5 +192,27 @@ describe('hideKeyboard', () => {
     m.available.delete('Keyboard');
     await expect(createMobileDevice('ios').hideKeyboard()).resolves.toBeUndefined();
     expect(m.keyboardHide).toHaveBeenCalledOnce();
+  });
+});
+
+describe('shareFile', () => {
+  const file = { name: 'numbrel-history.csv', mimeType: 'text/csv', parts: ['Date,Expression\r\n', '1/1/2026,1+1\r\n', '1/1/2026,2+2\r\n'] };
+
+  it('writes the file to the cache directory as UTF-8, a piece at a time, and offers it in the share sheet', async () => {
+    await expect(createMobileDevice('android').shareFile(file)).resolves.toBe('shared');
+    const where = { path: file.name, directory: 'CACHE', encoding: 'utf8' };
+    expect(m.writeFile.mock.calls).toEqual([[{ ...where, data: file.parts[0] }]]);
+    expect(m.appendFile.mock.calls).toEqual(file.parts.slice(1).map((data) => [{ ...where, data }]));
+    expect(m.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/numbrel-history.csv'] }));
+  });
+
+  it('tells a closed sheet from a refusal, and a shell without the plugins refuses', async () => {
+    m.share.mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(createMobileDevice('ios').shareFile(file)).resolves.toBe('cancelled');
+    m.writeFile.mockRejectedValueOnce(new Error('No space left'));
+    await expect(createMobileDevice('ios').shareFile(file)).resolves.toBe('failed');
+    m.available.delete('Share');
+    await expect(createMobileDevice('android').shareFile(file)).resolves.toBe('failed');
+    expect(m.share).toHaveBeenCalledOnce();
   });
 });

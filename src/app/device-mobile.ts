@@ -3,7 +3,9 @@ import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { HapticsPlugin, ImpactStyle } from '@capacitor/haptics';
+import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
+import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { PALETTES, schemeOfFive } from '../appearance/schemes';
@@ -26,6 +28,10 @@ const Haptics = registerPlugin<HapticsPlugin>('Haptics');
 const Keyboard = registerPlugin<KeyboardPlugin>('Keyboard');
 const StatusBar = registerPlugin<StatusBarPlugin>('StatusBar');
 const KeepAwake = registerPlugin<KeepAwakePlugin>('KeepAwake');
+const Filesystem = registerPlugin<FilesystemPlugin>('Filesystem');
+const Share = registerPlugin<SharePlugin>('Share');
+const CACHE_DIRECTORY = 'CACHE' as Directory.Cache;
+const UTF8 = 'utf8' as Encoding.UTF8;
 const LIGHT_TAP = 'LIGHT' as ImpactStyle.Light;
 /** The style names the background the text sits on: light gives dark text. */
 const TEXT_ON_LIGHT = 'LIGHT' as Style.Light;
@@ -140,6 +146,22 @@ export function createMobileDevice(platform: 'ios' | 'android'): DeviceServices 
       } catch {
         // A refused copy breaks nothing; the caller only leaves out its notice.
         return false;
+      }
+    },
+    async shareFile({ name, parts }) {
+      // The share sheet takes files, not texts of a megabyte: the file goes to the cache
+      // directory, which the system may clear, and which the shell's file provider exposes.
+      // Written a piece at a time, so no one message to the native side carries the whole text.
+      try {
+        if (!has('Filesystem') || !has('Share')) return 'failed';
+        const file = { path: name, directory: CACHE_DIRECTORY, encoding: UTF8 };
+        const { uri } = await Filesystem.writeFile({ ...file, data: parts[0] ?? '' });
+        for (const part of parts.slice(1)) await Filesystem.appendFile({ ...file, data: part });
+        await Share.share({ title: name, files: [uri], dialogTitle: 'Export history' });
+        return 'shared';
+      } catch (err) {
+        // Both plugins reject a sheet closed without a choice with a message saying so.
+        return err instanceof Error && /cancel/i.test(err.message) ? 'cancelled' : 'failed';
       }
     },
   };

@@ -49,6 +49,10 @@ export function createRecordingDevice(
       calls.push(['copyText', text]);
       return Promise.resolve(true);
     },
+    shareFile(file) {
+      calls.push(['shareFile', file.name, file.mimeType, file.parts.join('')]);
+      return Promise.resolve('shared');
+    },
     fireBackButton: () => {
       for (const l of backListeners) l();
     },

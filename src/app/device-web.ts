@@ -39,5 +39,25 @@ export function createWebDevice(win: Window = window): DeviceServices {
         return false;
       }
     },
+    async shareFile({ name, mimeType, parts }) {
+      try {
+        // A megabyte made into a blob at once costs a slow phone a long task; a blob of blobs costs nothing more.
+        const pieces: Blob[] = [];
+        for (const part of parts) {
+          if (pieces.length > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+          pieces.push(new Blob([part]));
+        }
+        const url = URL.createObjectURL(new Blob(pieces, { type: mimeType }));
+        const link = win.document.createElement('a');
+        link.href = url;
+        link.download = name;
+        link.click();
+        // The download reads the file after the click returns; a minute is ample, and then the memory goes.
+        setTimeout(() => URL.revokeObjectURL(url), 60_000);
+        return 'shared';
+      } catch {
+        return 'failed';
+      }
+    },
   };
 }

@@ -1,19 +1,16 @@
-import { Fragment, type ComponentChildren, type ComponentType } from 'preact';
-import { memo } from 'preact/compat';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, ComponentType } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { useDevice } from '../platform/device';
-import { returnFocus, useDialogFocus } from '../ui/focus';
-import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
-import { PressButton } from '../ui/PressButton';
-import { useLongPress } from '../ui/longPress';
 import { viewportTests } from '../platform/viewport';
-import { panelFontClass } from '../ui/textScale';
-import { Icon, type IconRole } from '../ui/icons/Icon';
-import { nextGroupedRows, type GroupedRows, type HistoryRow } from './groups';
+import { PanelHeader, PanelIconButton, PanelShell, type PanelShellProps } from '../ui/PanelShell';
+import { DeleteConfirmation } from './DeleteConfirmation';
+import { EntryMenu, MenuItem } from './EntryMenu';
+import { HistoryList } from './HistoryList';
+import { useHistoryTransfer } from './HistoryTransfer';
 import { closedContextMenu, placeMenu, type ContextMenuState } from './menu';
 import type { HistoryRecord } from './record';
+import { cachedRows } from './rowCache';
 import { todayText } from './storage';
-import { rowOffsets, visibleRange } from './rowWindow';
 import './history.css';
 
 export interface HistoryProps {
@@ -25,6 +22,8 @@ export interface HistoryProps {
   deleteRecord: (record: HistoryRecord) => void;
   /** Deletes every record. */
   clearHistory: () => void;
+  /** Adds the records of a restored file that the history lacks, in their order, as one change; gives how many it added. */
+  restoreHistory: (records: readonly HistoryRecord[]) => Promise<number>;
   /** Puts a record's expression back on the calculator. */
   recall: (record: HistoryRecord) => void;
   contextMenu: ContextMenuState;
@@ -39,20 +38,11 @@ export interface HistoryProps {
   handle?: ComponentChildren;
 }
 
-// The rows of the last list drawn, which the next list's rows are made from: a closed panel
-// forgets its own memo, and grouping 10,000 records anew at every opening or "=" costs a
-// phone tens of milliseconds.
-let lastRows: GroupedRows | null = null;
-function cachedRows(calculations: readonly HistoryRecord[], today: string): GroupedRows {
-  lastRows = nextGroupedRows(lastRows, calculations, today);
-  return lastRows;
-}
-
 /**
  * Past calculations, newest first and grouped by day, with a context menu to recalculate,
- * copy or delete an entry and a trash button that deletes them all, both after a
- * confirmation. On a phone with a narrow screen it draws the sheet's header (trash icon,
- * taller) and no bottom bar; elsewhere a close button and the bottom bar.
+ * copy or delete an entry, a trash button that deletes them all (both after a confirmation),
+ * and export and restore beside it. On a phone with a narrow screen it draws the sheet's
+ * header (its buttons, taller) and no bottom bar; elsewhere a close button and the bottom bar.
  */
 export function History(props: HistoryProps) {
   const { calculations, deleteRecord, clearHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
@@ -74,8 +64,8 @@ export function History(props: HistoryProps) {
     setRecordToDelete(null);
   }, [shoWarning]);
 
-  const today = todayText();
-  const grouped = cachedRows(calculations, today);
+  const grouped = cachedRows(calculations, todayText());
+  const transfer = useHistoryTransfer({ calculations, restore: props.restoreHistory, open: props.theHistory });
 
   // The entry whose menu is open, for the focus to return to when the menu or its confirmation closes.
   const menuEntry = useRef<HTMLElement | null>(null);
@@ -103,9 +93,8 @@ export function History(props: HistoryProps) {
   );
 
   const selected = contextMenu.show ? contextMenu.selectedItem : null;
-  const closeMenu = () => setContextMenu(closedContextMenu);
   const menu = selected && (
-    <ContextMenu x={contextMenu.x} y={contextMenu.y} entry={menuEntry} onClose={closeMenu}>
+    <EntryMenu x={contextMenu.x} y={contextMenu.y} entry={menuEntry} onClose={() => setContextMenu(closedContextMenu)}>
       <MenuItem
         icon="recalculate"
         label=" Recalculate"
@@ -134,40 +123,37 @@ export function History(props: HistoryProps) {
           setShoWarning(true);
         }}
       />
-    </ContextMenu>
+    </EntryMenu>
   );
 
   const confirmation = shoWarning && (
-    <Confirmation
+    <DeleteConfirmation
       separateFont={separateFont}
+      deleteAll={deleteAll}
+      record={recordToDelete}
       returnTo={() => (menuEntry.current?.isConnected ? menuEntry.current : boxRef.current?.querySelector<HTMLElement>('.panel-title'))}
-    >
-      <p id="history-confirm-text" class="history-confirm-text">
-        {'Delete '}
-        {deleteAll ? 'all?' : 'item?'}
-      </p>
-      <div class="history-confirm-buttons">
-        <PressButton
-          class="history-confirm-delete"
-          onPress={() => {
-            if (deleteAll) {
-              clearHistory();
-            } else {
-              // Only the record the row stands for, even where a damaged store repeats its id.
-              const record = recordToDelete;
-              if (record) deleteRecord(record);
-            }
-            // Closing the confirmation also forgets what it asked about (the effect above).
-            animateBack();
-          }}
-        >
-          Delete
-        </PressButton>
-        <PressButton class="history-confirm-cancel" onPress={animateBack}>
-          Cancel
-        </PressButton>
-      </div>
-    </Confirmation>
+      onDelete={() => {
+        if (deleteAll) {
+          clearHistory();
+        } else {
+          // Only the record the row stands for, even where a damaged store repeats its id.
+          const record = recordToDelete;
+          if (record) deleteRecord(record);
+        }
+        // Closing the confirmation also forgets what it asked about (the effect above).
+        animateBack();
+      }}
+      onCancel={animateBack}
+    />
+  );
+
+  // The entry the menu or the confirmation acts on stays highlighted while they are open.
+  const activeRecord = selected ?? (shoWarning && !deleteAll ? recordToDelete : null);
+  const actions = (
+    <div class="history-actions">
+      {transfer.actions}
+      {trashButton}
+    </div>
   );
 
   return (
@@ -182,290 +168,14 @@ export function History(props: HistoryProps) {
         <>
           {menu}
           {confirmation}
+          {transfer.notice}
         </>
       }
     >
-      <PanelHeader title="History" onClose={animateBack} action={sheet ? trashButton : undefined} />
+      <PanelHeader title="History" onClose={animateBack} action={sheet ? actions : undefined} />
       {props.handle}
-      <HistoryList grouped={grouped} scrollRef={scrollRef} onMenu={openMenu} />
-      {!sheet && <div class="history-bottom-bar">{trashButton}</div>}
+      <HistoryList grouped={grouped} scrollRef={scrollRef} activeRecord={activeRecord} onMenu={openMenu} />
+      {!sheet && <div class="history-bottom-bar">{actions}</div>}
     </Shell>
   );
 }
-
-interface ContextMenuProps {
-  x: number;
-  y: number;
-  /** The entry that opened the menu. */
-  entry: { readonly current: HTMLElement | null };
-  onClose: () => void;
-  children: ComponentChildren;
-}
-
-/**
- * The entry's menu. It takes the focus when it opens; the arrows, Home and End move within
- * it, Tab leaves it, and when it closes the focus goes back to its entry (Escape closes it
- * at the root, with the other layers).
- */
-function ContextMenu({ x, y, entry, onClose, children }: ContextMenuProps) {
-  const box = useRef<HTMLDivElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once for the menu's life; the entry is read from its ref when it closes
-  useLayoutEffect(() => {
-    const el = box.current;
-    el?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
-    return () => returnFocus(el, entry.current);
-  }, []);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const items = [...(box.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const move = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
-    if (move !== undefined) {
-      event.preventDefault();
-      items[(move + items.length) % items.length]?.focus();
-    } else if (event.key === 'Tab') {
-      event.preventDefault();
-      onClose();
-    }
-  };
-  return (
-    <div ref={box} class="history-menu" role="menu" aria-label="Entry" style={{ left: `${x}px`, top: `${y}px` }} onKeyDown={onKeyDown}>
-      {children}
-    </div>
-  );
-}
-
-/** The delete confirmation: a modal dialog over the whole window that keeps the focus until it closes. */
-function Confirmation({
-  separateFont,
-  returnTo,
-  children,
-}: {
-  separateFont: boolean;
-  returnTo: () => HTMLElement | null | undefined;
-  children: ComponentChildren;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  // Cancel first: the safe choice is the one a stray Enter takes.
-  useDialogFocus(box, (el) => el.querySelector<HTMLElement>('.history-confirm-cancel'), returnTo);
-  return (
-    <div class={`history-confirm-backdrop ${panelFontClass(separateFont)}`}>
-      <div ref={box} class="history-confirm" role="alertdialog" aria-modal="true" aria-labelledby="history-confirm-text">
-        {children}
-      </div>
-    </div>
-  );
-}
-
-/** One item of the context menu: its icon, then its label (which starts with a space). */
-function MenuItem({ icon, label, onPress }: { icon: IconRole; label: string; onPress: () => void }) {
-  return (
-    <button type="button" role="menuitem" class="history-menu-item" onClick={onPress}>
-      <Icon glyph={icon} className="history-menu-icon" />
-      {label}
-    </button>
-  );
-}
-
-/** Rows are drawn only near the visible part, so a history of any length opens and scrolls alike. */
-const OVERSCAN_PX = 800;
-const estimatedHeight = (row: HistoryRow): number => (row.kind === 'date' ? 36 : 88);
-
-interface ListProps {
-  grouped: GroupedRows;
-  scrollRef: { readonly current: HTMLDivElement | null };
-  onMenu: (clientX: number, clientY: number, record: HistoryRecord, entry: HTMLElement) => void;
-}
-
-// Redrawn for a new list or a scroll, not for every key pressed while the panel stands beside the calculator.
-const HistoryList = memo(function HistoryList({ grouped, scrollRef, onMenu }: ListProps) {
-  const { rows } = grouped;
-  const listRef = useRef<HTMLDivElement>(null);
-  // Measured heights, by the record a row shows or heads, and the heights of the rows in their
-  // order (measured or guessed), which a new list made by a small edit takes over: looking every
-  // row up again at each change or measurement costs a phone tens of milliseconds.
-  const heights = useRef({ entry: new WeakMap<HistoryRecord, number>(), date: new WeakMap<HistoryRecord, number>() }).current;
-  const inOrder = useRef<{ rows: readonly HistoryRow[]; heights: Float64Array } | null>(null);
-  const [measured, setMeasured] = useState(0);
-  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
-
-  // Follow the scroller: its scroll position and its height, at most once a frame.
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    const list = listRef.current;
-    if (!scroller || !list) return;
-    let frame = 0;
-    const read = () => {
-      frame = 0;
-      // The list starts below the sticky header; band coordinates are the list's own.
-      const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setView((v) => {
-        const top = scroller.scrollTop - listTop;
-        const height = scroller.clientHeight;
-        return v.top === top && v.height === height ? v : { top, height };
-      });
-    };
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(read);
-    };
-    read();
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    const resize = new ResizeObserver(schedule);
-    resize.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', schedule);
-      resize.disconnect();
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scrollRef]);
-
-  // Only a new list or a new measurement moves rows; scrolling reuses the offsets.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement changes the heights in place; the counter says so
-  const offsets = useMemo(() => {
-    const heightOf = (row: HistoryRow) => heights[row.kind].get(row.record) ?? estimatedHeight(row);
-    const last = inOrder.current;
-    if (last?.rows !== rows) {
-      const edit = grouped.edit;
-      let next: Float64Array;
-      if (last && edit && edit.base === last.rows) {
-        next = new Float64Array(rows.length);
-        next.set(last.heights.subarray(0, edit.from));
-        for (let i = edit.from; i < edit.from + edit.inserted; i++) next[i] = heightOf(rows[i]!);
-        next.set(last.heights.subarray(edit.from + edit.removed), edit.from + edit.inserted);
-      } else {
-        next = Float64Array.from(rows, heightOf);
-      }
-      inOrder.current = { rows, heights: next };
-    }
-    return rowOffsets(inOrder.current!.heights);
-  }, [grouped, measured, heights]);
-  const { start, end } = visibleRange(offsets, view.top, view.height, OVERSCAN_PX);
-  const total = offsets[rows.length]!;
-
-  // Measure what was drawn; a row whose height differs from the guess redraws the window.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    let changed = false;
-    // The drawn rows, in order, are rows[start] to rows[end - 1].
-    const drawn = list.querySelectorAll<HTMLElement>('[data-row]');
-    for (const [i, el] of drawn.entries()) {
-      const row = rows[start + i];
-      if (!row || el.dataset.row !== row.key) continue;
-      const h = el.getBoundingClientRect().height;
-      const known = heights[row.kind].get(row.record);
-      if (known === undefined || Math.abs(known - h) > 0.5) {
-        heights[row.kind].set(row.record, h);
-        if (inOrder.current?.rows === rows) inOrder.current.heights[start + i] = h;
-        changed = true;
-      }
-    }
-    if (changed) setMeasured((n) => n + 1);
-  });
-
-  // The drawn window as days: each day's heading (when it is drawn) and its entries as one list,
-  // named by the day, so a reader walks day by day.
-  const days: { label: string; heading: (HistoryRow & { kind: 'date' }) | null; entries: (HistoryRow & { kind: 'entry' })[] }[] = [];
-  for (let i = start; i < end; i++) {
-    const row = rows[i]!;
-    if (row.kind === 'date') days.push({ label: row.label, heading: row, entries: [] });
-    else {
-      if (days.length === 0) days.push({ label: dayOf(rows, i), heading: null, entries: [] });
-      days[days.length - 1]!.entries.push(row);
-    }
-  }
-  return (
-    <div class="history-list" ref={listRef}>
-      {rows.length > 0 && <div class="history-spacer" style={{ height: `${offsets[start]}px` }} />}
-      {days.map((day) => (
-        <Fragment key={day.heading?.key ?? 'continued'}>
-          {day.heading && <DateRow rowKey={day.heading.key} label={day.heading.label} />}
-          {day.entries.length > 0 && (
-            // biome-ignore lint/a11y/useSemanticElements: the windowed list measures plain blocks; list elements would bring their own margins and markers into the row offsets
-            <div class="history-day" role="list" aria-label={day.label}>
-              {day.entries.map((row) => (
-                <EntryRow key={row.key} rowKey={row.key} record={row.record} onMenu={onMenu} />
-              ))}
-            </div>
-          )}
-        </Fragment>
-      ))}
-      {rows.length > 0 && <div class="history-spacer" style={{ height: `${total - offsets[end]!}px` }} />}
-    </div>
-  );
-});
-
-/** The day of the entry at `index`: the label of the nearest date row above it. */
-function dayOf(rows: readonly HistoryRow[], index: number): string {
-  for (let i = index; i >= 0; i--) {
-    const row = rows[i]!;
-    if (row.kind === 'date') return row.label;
-  }
-  return '';
-}
-
-const DateRow = memo(function DateRow({ rowKey, label }: { rowKey: string; label: string }) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a row of the windowed list like the entries, measured as a plain block
-    <div class="history-date" data-row={rowKey} role="heading" aria-level={3}>
-      {label}
-    </div>
-  );
-});
-
-interface EntryRowProps {
-  rowKey: string;
-  record: HistoryRecord;
-  onMenu: ListProps['onMenu'];
-}
-
-const EntryRow = memo(function EntryRow({ rowKey, record, onMenu }: EntryRowProps) {
-  // Touch screens: a held press opens the menu; the click that its release may bring
-  // must not reach the root, whose click handler would close the menu again.
-  const longPress = useLongPress();
-
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a row of the windowed list, measured as a plain block
-    <div role="listitem" data-row={rowKey}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the entry stays a block with the button role so its two lines keep the layout whose height the windowed list measures */}
-      <div
-        class="history-entry"
-        role="button"
-        tabIndex={0}
-        aria-haspopup="menu"
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          // The keyboard's way to the menu a secondary click opens: at the entry's lower left.
-          e.preventDefault();
-          const box = e.currentTarget.getBoundingClientRect();
-          onMenu(box.left + box.width / 3, box.top + box.height / 2, record, e.currentTarget);
-        }}
-        onContextMenu={(e) => {
-          e.preventDefault();
-          longPress.cancel();
-          // The platform's own long-press menu event after ours opened it already.
-          if (longPress.held()) return;
-          onMenu(e.clientX, e.clientY, record, e.currentTarget);
-        }}
-        onPointerDown={(e) => {
-          longPress.forget();
-          if (e.pointerType !== 'touch') return;
-          const { clientX: x, clientY: y } = e;
-          const entry = e.currentTarget;
-          longPress.start(x, y, () => onMenu(x, y, record, entry));
-        }}
-        onPointerMove={(e) => longPress.move(e.clientX, e.clientY)}
-        onPointerUp={longPress.cancel}
-        onPointerCancel={longPress.cancel}
-        onClick={(e) => {
-          if (longPress.held()) {
-            e.stopPropagation();
-            longPress.forget();
-          }
-        }}
-      >
-        <div class="history-expression">{`${record.inputStr} =`}</div>
-        <div class="history-answer">{record.answer}</div>
-      </div>
-    </div>
-  );
-});

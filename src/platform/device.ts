@@ -8,7 +8,7 @@ export const isMobilePlatform = (p: PlatformName): boolean => p === 'ios' || p =
 /**
  * Every outside service the app calls. One implementation for the web, one for the
  * phone shells, and a recording one for tests; the app picks one once, at start.
- * Callers never wait for a result, except `hideKeyboard` and `copyText`.
+ * Callers never wait for a result, except `hideKeyboard`, `copyText` and `shareFile`.
  */
 export interface DeviceServices {
   readonly platform: PlatformName;
@@ -31,7 +31,22 @@ export interface DeviceServices {
   openExternal(url: string): void;
   /** Resolves true once the text is on the clipboard, false when the copy was refused. */
   copyText(text: string): Promise<boolean>;
+  /**
+   * Hands a file the app made to the person. Web: it downloads. Mobile: it is written to the
+   * cache directory and offered in the system share sheet (save to files, mail, another app).
+   */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
 }
+
+export interface SharedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  /** The text in pieces, taken one at a time, so a long file never holds up a frame as a whole. */
+  readonly parts: readonly string[];
+}
+
+/** `cancelled`: the person closed the share sheet without choosing; `failed`: the device refused. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
 
 export const DeviceContext = createContext<DeviceServices | null>(null);
 

@@ -106,12 +106,14 @@ export interface PanelIconButtonProps {
   /** Runs after the haptic tap. */
   onPress: () => void;
   className?: string;
+  /** The pointer's tooltip, where the icon alone may not say enough. */
+  title?: string;
 }
 
 /** A panel's round icon control: a haptic tap, then its action. */
-export function PanelIconButton({ label, icon, onPress, className }: PanelIconButtonProps) {
+export function PanelIconButton({ label, icon, onPress, className, title }: PanelIconButtonProps) {
   return (
-    <PressButton class={className ? `panel-icon-button ${className}` : 'panel-icon-button'} aria-label={label} onPress={onPress}>
+    <PressButton class={className ? `panel-icon-button ${className}` : 'panel-icon-button'} aria-label={label} title={title} onPress={onPress}>
       <Icon glyph={icon} />
     </PressButton>
   );

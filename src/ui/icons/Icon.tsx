@@ -12,6 +12,7 @@ import {
   Cog,
   Copy,
   Delete,
+  Download,
   HandHeart,
   History,
   Info,
@@ -21,7 +22,9 @@ import {
   Moon,
   RotateCw,
   Sun,
+  Share,
   Trash,
+  Upload,
   X,
 } from 'lucide-preact';
 
@@ -48,7 +51,10 @@ export type IconRole =
   | 'info'
   | 'back'
   | 'heart-hand'
-  | 'bitcoin';
+  | 'bitcoin'
+  | 'export'
+  | 'share'
+  | 'import';
 
 export type IconSetName = 'web' | 'mobile';
 
@@ -93,6 +99,9 @@ const webSet: Record<IconRole, Drawing> = {
   back: CircleArrowLeft,
   'heart-hand': HandHeart,
   bitcoin: Bitcoin,
+  export: Download,
+  share: Share,
+  import: Upload,
 };
 
 /**

@@ -18,6 +18,8 @@ import {
   informationCircleOutline,
   logoBitcoin,
   moonOutline,
+  pushOutline,
+  shareOutline,
   sunnyOutline,
   trashOutline,
 } from 'ionicons/icons';
@@ -58,6 +60,8 @@ export const mobileIcons: Partial<Record<IconRole, ComponentType<IconDrawingProp
   copy: ionicon(copyOutline),
   recalculate: ionicon(arrowRedoOutline),
   info: ionicon(informationCircleOutline),
+  share: ionicon(shareOutline),
+  import: ionicon(pushOutline),
   back: ionicon(arrowBackCircleOutline),
   bitcoin: ionicon(logoBitcoin),
 };
