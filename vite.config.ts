@@ -39,7 +39,7 @@ export default defineConfig({
         // the chosen one is ever fetched, and the runtime cache below keeps it.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,ico}'],
         // Phone-only code never runs in a browser; the phone shells carry their own copy.
-        globIgnores: ['**/device-mobile-*.js', '**/mobileSet-*.js'],
+        globIgnores: ['**/device-mobile-*.js', '**/mobileSet-*.js', '**/nativeBacking-*.js'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // A new version waits, never swapping code under a running calculation, until the

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { desktop, openApp, phone, sharedBrowser } from './browser';
 import { seedHistory } from './history-fixture';
+import { panelsLoaded } from './calculator-page';
 
 const browser = sharedBrowser();
 
@@ -156,6 +157,7 @@ describe('where a panel stands', () => {
     ['reduce', 'panel-fade-in'],
   ])('opening with motion preference %s animates with %s over 0.5 s, the calculator sliding in for Themes', async (reducedMotion, animation) => {
     const { page, context } = await openApp(browser(), { viewport: desktop, reducedMotion });
+    await panelsLoaded(page);
     await topBar(page, 'Themes').click();
     const animations = await page.evaluate(() =>
       [document.querySelector('section.panel--themes')!, document.querySelector('.calculator')!].map((el) => {
