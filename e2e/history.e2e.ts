@@ -373,7 +373,11 @@ describe('two windows of the app', () => {
       await page.waitForSelector('[data-key="="]');
     }
     for (let i = 1; i <= 5; i++) {
-      for (const [n, page] of [one, two].entries()) await press(page, `C ${i} + ${n} =`);
+      for (const [n, page] of [one, two].entries()) {
+        // Chromium draws only the window in front at full speed, as a person uses one at a time.
+        await page.bringToFront();
+        await press(page, `C ${i} + ${n} =`);
+      }
     }
     const expected = [1, 2, 3, 4, 5].flatMap((i) => [`${i}+0`, `${i}+1`]);
     await expect
@@ -381,16 +385,20 @@ describe('two windows of the app', () => {
       .toEqual(expected);
 
     // The other window's History shows them all, newest first, and follows a deletion made here.
+    await two.bringToFront();
     await openHistory(two);
     const entries = async (page: Page) => (await listLines(page)).filter((l) => !l.startsWith('[')).map((l) => l.split(' =')[0]);
     await expect.poll(() => entries(two)).toEqual([...expected].reverse());
+    await one.bringToFront();
     await openHistory(one);
     await openMenuOn(one, '5+1');
     await menu(one).getByRole('menuitem', { name: 'Delete' }).click();
     await one.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => entries(two)).toEqual(expected.slice(0, -1).reverse());
+    await two.bringToFront();
     await press(two, 'C 6 + 1 =');
 
+    await one.bringToFront();
     await one.reload();
     await one.waitForSelector('[data-key="="]');
     const kept = [...expected.slice(0, -1), '6+1'];
