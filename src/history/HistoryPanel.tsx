@@ -1,5 +1,5 @@
 import { Fragment, type ComponentChildren, type ComponentType } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../ui/memo';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useDevice } from '../platform/device';
 import { returnFocus, useDialogFocus } from '../ui/focus';

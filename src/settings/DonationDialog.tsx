@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { createPortal } from 'preact/compat';
+import { createPortal } from 'preact';
 import { panelFontClass } from '../ui/textScale';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { useDialogFocus } from '../ui/focus';
