@@ -9,8 +9,13 @@ const noop = () => {};
 export function createWebDevice(win: Window = window): DeviceServices {
   // Desktop browsers have vibrate too, but no motor behind it: only a touch screen can tap back.
   // The call is not free (it reaches the browser at every key), so a mouse-only device makes none.
+  // The answer is kept and follows a change (a touch screen attached): asking the query at each tap costs as much as the tap.
   const touch = win.matchMedia?.('(any-pointer: coarse)') ?? null;
-  const vibrates = () => typeof win.navigator.vibrate === 'function' && (touch?.matches ?? true);
+  let onTouch = touch?.matches ?? true;
+  touch?.addEventListener?.('change', (event) => {
+    onTouch = event.matches;
+  });
+  const vibrates = () => onTouch && typeof win.navigator.vibrate === 'function';
   return {
     platform: 'web',
     canVibrate: vibrates(),
