@@ -7,14 +7,23 @@ const noop = () => {};
  * services on the web, but they exist so every call site can go through one interface.
  */
 export function createWebDevice(win: Window = window): DeviceServices {
+  // Desktop browsers have vibrate too, but no motor behind it: only a touch screen can tap back.
+  // The call is not free (it reaches the browser at every key), so a mouse-only device makes none.
+  // The answer is kept and follows a change (a touch screen attached): asking the query at each tap costs as much as the tap.
+  const touch = win.matchMedia?.('(any-pointer: coarse)') ?? null;
+  let onTouch = touch?.matches ?? true;
+  touch?.addEventListener?.('change', (event) => {
+    onTouch = event.matches;
+  });
+  const vibrates = () => onTouch && typeof win.navigator.vibrate === 'function';
   return {
     platform: 'web',
-    canVibrate: typeof win.navigator.vibrate === 'function',
+    canVibrate: vibrates(),
     triggerHaptic() {
       try {
         // Where vibrate exists (Android browsers) a 10 ms pulse reads as a tap; elsewhere nothing.
         // Without a user's gesture the browser refuses it and logs a warning: no call then.
-        if (win.navigator.userActivation?.isActive === false) return;
+        if (!vibrates() || win.navigator.userActivation?.isActive === false) return;
         win.navigator.vibrate?.(10);
       } catch {
         // a refused vibration must never break a key press

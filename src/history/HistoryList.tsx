@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../ui/memo';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { GroupedRows, HistoryRow } from './groups';
 import { DateRow, EntryRow, type OpenMenu } from './HistoryRows';

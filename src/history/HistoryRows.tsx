@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../ui/memo';
 import { useLongPress } from '../ui/longPress';
 import { ExpressionText } from './ExpressionText';
 import type { HistoryRecord } from './record';

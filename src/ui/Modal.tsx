@@ -1,5 +1,4 @@
-import type { ComponentChildren } from 'preact';
-import { createPortal } from 'preact/compat';
+import { createPortal, type ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useDialogFocus } from './focus';
 

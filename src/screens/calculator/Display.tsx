@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useDevice, isMobilePlatform } from '../../platform/device';
 import { useRootClass } from '../../ui/useRootClass';

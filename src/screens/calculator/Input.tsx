@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { KeyId } from '../../entry/entry';
 import { useDevice, type DeviceServices } from '../../platform/device';

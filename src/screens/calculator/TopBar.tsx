@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { useDarkMode } from '../../appearance/darkMode';
 import { Icon, type IconRole } from '../../ui/icons/Icon';
 import { PressButton } from '../../ui/PressButton';
