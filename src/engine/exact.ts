@@ -292,8 +292,9 @@ export function multiply(a: Value, b: Value): Value {
 }
 
 export function divide(a: Value, b: Value): Value {
+  // A quotient by 0 has no value at all, not an infinite one: 1/(1/0) must not come out as 0.
+  if (isZero(b)) return NaN;
   if (typeof a === 'number' || typeof b === 'number') return toNumber(a) / toNumber(b);
-  if (isZero(b)) return isZero(a) ? NaN : sign(a) * Infinity;
   if (b.isBig) return product(a, 0, 1, true, b.bn < 0n ? -b.bd : b.bd, b.bn < 0n ? -b.bn : b.bn, -b.pi);
   return b.n < 0 ? product(a, -b.d, -b.n, false, 0n, 1n, -b.pi) : product(a, b.d, b.n, false, 0n, 1n, -b.pi);
 }

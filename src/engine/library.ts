@@ -10,11 +10,15 @@ export const CONSTANTS: ReadonlyMap<string, Value> = new Map<string, Value>([
 
 const MIN_NORMAL = 2.2250738585072014e-308;
 
-/** log10 or ln; of an exact rational, 0 gives −∞ and a negative number NaN. */
+/** log10 or ln; of 0 and of a negative number there is none (NaN, so that 1/log(0) has none either). */
 function logarithm(v: Value, base10: boolean): Value {
-  if (!isRational(v)) return base10 ? Math.log10(toNumber(v)) : Math.log(toNumber(v));
+  if (!isRational(v)) {
+    const x = toNumber(v);
+    if (x === 0) return NaN;
+    return base10 ? Math.log10(x) : Math.log(x);
+  }
   const s = sign(v);
-  if (s <= 0) return s === 0 ? -Infinity : NaN;
+  if (s <= 0) return NaN;
   if (!v.isBig && v.n === 1 && v.d === 1) return ZERO;
   if (!base10) return lnOfRational(v);
   // log(1000) = 3 and log(0.01) = −2 exactly.

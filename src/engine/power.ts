@@ -106,7 +106,8 @@ function wholePower(b: Exact, k: Exact): Value {
   const s = sign(b);
   const odd = (k.isBig ? k.bn & 1n : BigInt(k.n & 1)) === 1n;
   const negativeK = sign(k) < 0;
-  if (s === 0) return negativeK ? Infinity : ZERO;
+  // 0 to a negative power is a quotient by 0: no value.
+  if (s === 0) return negativeK ? NaN : ZERO;
   if (!b.isBig && b.d === 1 && (b.n === 1 || b.n === -1)) return s < 0 && odd ? b : ONE;
   const magnitude = s < 0 ? (negate(b) as Exact) : b;
   const kNumber = toNumber(k);
@@ -136,7 +137,7 @@ export function power(base: Value, exponent: Value): Value {
   if (!isRational(exponent)) {
     const x = toNumber(exponent);
     if (isRational(base) && sign(base) > 0 && Number.isFinite(x)) return approximatePower(base, x);
-    return toNumber(base) ** x;
+    return doublePower(toNumber(base), x);
   }
   if (isZero(exponent)) return ONE;
   if (isRational(base) && isInteger(exponent)) return wholePower(base, exponent);
@@ -148,18 +149,23 @@ export function power(base: Value, exponent: Value): Value {
   const oddNumerator = (p & 1n) === 1n;
   if (!isRational(base)) {
     const b = toNumber(base);
-    if (!(b < 0) || isInteger(exponent)) return b ** x;
+    if (!(b < 0) || isInteger(exponent)) return doublePower(b, x);
     if (!oddDenominator) return NaN;
     const r = (-b) ** x;
     return oddNumerator ? -r : r;
   }
   const s = sign(base);
-  if (s === 0) return p > 0n ? ZERO : Infinity;
+  if (s === 0) return p > 0n ? ZERO : NaN;
   if (s < 0 && !oddDenominator) return NaN;
   const magnitude = s < 0 ? (negate(base) as Exact) : base;
   const root = q <= BigInt(MAX_EXACT_ROOT) ? exactRoot(magnitude, Number(q)) : null;
   const r = root ? wholePower(root, fromBig(p, 1n) as Exact) : approximatePower(magnitude, x);
   return s < 0 && oddNumerator ? negate(r) : r;
+}
+
+/** b^x in doubles, with no value for 0 to a negative power. */
+function doublePower(b: number, x: number): number {
+  return b === 0 && x < 0 ? NaN : b ** x;
 }
 
 /** The exponent k when v is exactly 10^k (k whole, of either sign), else null. */

@@ -1,4 +1,4 @@
-import { bigToDouble, denominator, type Exact, isRational, isZero, negate, numerator, ONE, ratio, toNumber, type Value, ZERO } from './exact';
+import { bigToDouble, denominator, type Exact, isRational, isZero, negate, numerator, ONE, ratio, subtract, toNumber, type Value, ZERO } from './exact';
 
 /**
  * An angle π·r reduced exactly to the nearest quarter turn: π·r = quadrant·π/2 + π·s with |s| ≤ 1/4.
@@ -68,8 +68,51 @@ function isPiMultiple(v: Value): v is Exact {
   return typeof v !== 'number' && v.pi === 1;
 }
 
+/** π/2 · 2^400, rounded: enough to reduce any angle below 2^100 radians with 290 bits to spare. */
+const HALF_PI_BITS = 400n;
+const HALF_PI = 4056188623365485619431135675650447259580575800089632601795595518807615452686995249372761680463408407713783389863663788118n;
+const MAX_REDUCED = 2 ** 100;
+
+/**
+ * A rational angle in radians less its nearest whole number k of quarter turns, from its exact value:
+ * the double nearest 43191.760214 is 4e-12 off, which near a zero of the cosine is all its digits.
+ * Null where the angle is within π/4 already (its double is as good as the functions need) or huge.
+ */
+function reduceRadians(v: Exact): { quadrant: number; x: number } | null {
+  const x = toNumber(v);
+  if (!(Math.abs(x) > 0.78 && Math.abs(x) < MAX_REDUCED)) return null;
+  const n = numerator(v) << HALF_PI_BITS;
+  const step = denominator(v) * HALF_PI;
+  // k = round(n / step), toward the nearer whole number from either side of 0.
+  let k = (2n * n + step) / (2n * step);
+  if (2n * n + step < 0n && k * 2n * step !== 2n * n + step) k -= 1n;
+  const r = n - k * step;
+  return { quadrant: Number(((k % 4n) + 4n) % 4n), x: bigToDouble(r, denominator(v) << HALF_PI_BITS) };
+}
+
+/** sin, cos and tan of a reduced angle, by quadrant. */
+function sinOfReduced(q: number, x: number): number {
+  return q === 0 ? Math.sin(x) : q === 1 ? Math.cos(x) : q === 2 ? -Math.sin(x) : -Math.cos(x);
+}
+
+function rationalSine(v: Value): number {
+  const reduced = isRational(v) ? reduceRadians(v) : null;
+  return reduced ? sinOfReduced(reduced.quadrant, reduced.x) : Math.sin(toNumber(v));
+}
+
+function rationalCosine(v: Value): number {
+  const reduced = isRational(v) ? reduceRadians(v) : null;
+  return reduced ? sinOfReduced((reduced.quadrant + 1) % 4, reduced.x) : Math.cos(toNumber(v));
+}
+
+function rationalTangent(v: Value): number {
+  const reduced = isRational(v) ? reduceRadians(v) : null;
+  if (!reduced) return Math.tan(toNumber(v));
+  return reduced.quadrant % 2 === 1 ? -1 / Math.tan(reduced.x) : Math.tan(reduced.x);
+}
+
 export function sine(v: Value): Value {
-  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : Math.sin(toNumber(v));
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : rationalSine(v);
   const r = reduce(v);
   switch (r.quadrant) {
     case 0:
@@ -84,7 +127,7 @@ export function sine(v: Value): Value {
 }
 
 export function cosine(v: Value): Value {
-  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ONE : Math.cos(toNumber(v));
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ONE : rationalCosine(v);
   const r = reduce(v);
   switch (r.quadrant) {
     case 0:
@@ -100,7 +143,7 @@ export function cosine(v: Value): Value {
 
 /** The tangent; at an odd multiple of π/2 it has no value (NaN), where the double function gives 1.6e16. */
 export function tangent(v: Value): Value {
-  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : Math.tan(toNumber(v));
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : rationalTangent(v);
   const r = reduce(v);
   const odd = r.quadrant % 2 === 1;
   if (r.special === 'zero') return odd ? NaN : ZERO;
@@ -116,10 +159,24 @@ function smallRational(v: Value): Exact | null {
 
 const piTimes = (n: number, d: number) => ratio(n, d, 1);
 
+/**
+ * 2·arcsin(√((1−|v|)/2)) from the exact 1−|v|, for a rational |v| ≤ 1 past 1/2: arccos(|v|), which
+ * near 1 the double functions cannot give (the double of 0.9999999999 moves arccos in its 7th digit).
+ */
+function halfAngle(v: Exact): number | null {
+  const x = toNumber(v);
+  if (!(Math.abs(x) > 0.5 && Math.abs(x) <= 1)) return null;
+  const rest = toNumber(subtract(ONE, x < 0 ? negate(v) : v));
+  // Past 1 by less than the double can tell (1 + 10^-20) there is no value.
+  return rest < 0 ? NaN : 2 * Math.asin(Math.sqrt(rest / 2));
+}
+
 /** arcsin: exact at 0, ±1/2 and ±1 (0, ±π/6, ±π/2). */
 export function arcsine(v: Value): Value {
   const q = smallRational(v);
   if (q && (q.n === 0 || ((q.n === 1 || q.n === -1) && (q.d === 1 || q.d === 2)))) return piTimes(q.n, q.d === 1 ? 2 : 6);
+  const half = isRational(v) ? halfAngle(v) : null;
+  if (half !== null) return toNumber(v) < 0 ? half - Math.PI / 2 : Math.PI / 2 - half;
   return Math.asin(toNumber(v));
 }
 
@@ -133,6 +190,8 @@ export function arccosine(v: Value): Value {
     if (q.d === 2 && q.n === 1) return piTimes(1, 3);
     if (q.d === 2 && q.n === -1) return piTimes(2, 3);
   }
+  const half = isRational(v) ? halfAngle(v) : null;
+  if (half !== null) return toNumber(v) < 0 ? Math.PI - half : half;
   return Math.acos(toNumber(v));
 }
 
