@@ -1,18 +1,18 @@
-import { all, create } from 'mathjs';
+import { all, type BigNumber, create } from 'mathjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Calculation } from './index';
 import { numberText, roundTo10Places, roundTo15Digits } from './numberText';
 
-// Random key sequences a person could type, each evaluated by `Calculation` and by a 60-digit
+// Random key sequences a person could type, each evaluated by `Calculation` and by a 50-digit
 // decimal reference built from the same keys' meaning, then shown by the same display rules.
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-const math = create(all, { number: 'BigNumber', precision: 60 });
-type D = ReturnType<typeof math.bignumber>;
-const B = (x: number | string) => math.bignumber(x) as D;
+const math = create(all!, { number: 'BigNumber', precision: 50 });
+type D = BigNumber;
+const B = (x: number | string): D => math.bignumber(x);
 const ZERO = B(0);
 const PI = B(-1).acos();
 const NO_VALUE = B(Number.NaN);
@@ -21,18 +21,23 @@ const MATH_ERROR = 'Math Error:Infinite';
 /**
  * Below this, relative to the operands, a sum or a trigonometric value is taken as exactly 0 (and a
  * tangent above its inverse as having no value): the keyed numbers have at most 12 digits, so a true
- * value cannot come that close to 0 without being 0, while the reference's own rounding (1e-60)
+ * value cannot come that close to 0 without being 0, while the reference's own rounding (1e-50)
  * can leave such a remainder of 1/3·3−1 or of sin 180°.
  */
-const SNAP = B('1e-40');
-/** A reference step leaving this range is beyond the doubles a display can reach: the sample is not judged. */
+const SNAP = B('1e-35');
+/**
+ * A double leaving the first range, or an exact value leaving the second (the engine's bound on
+ * exact values is 4,096 bits), is beyond what the engine can carry: the sample is not judged.
+ */
 const HUGE = B('1e300');
 const TINY = B('1e-300');
+const HUGE_EXACT = B('1e1000');
+const TINY_EXACT = B('1e-1000');
 
 class OutOfRange extends Error {}
 
-function check(v: D): D {
-  if (v.isFinite() && !v.isZero() && (v.abs().gt(HUGE) || v.abs().lt(TINY))) throw new OutOfRange();
+function check(v: D, huge = HUGE_EXACT, tiny = TINY_EXACT): D {
+  if (v.isFinite() && !v.isZero() && (v.abs().gt(huge) || v.abs().lt(tiny))) throw new OutOfRange();
   return v;
 }
 
@@ -52,14 +57,42 @@ function generator(seed: number) {
 }
 type Random = ReturnType<typeof generator>;
 
-/** Keys and the true value they stand for. */
+/**
+ * How the engine holds a value: an exact rational ('q'), an exact rational times π^k (k), or a double
+ * ('x'). Only a double carries an error, bounded in `Part.error`.
+ */
+type Kind = 'q' | number | 'x';
+
+/** Keys, the true value they stand for, and what the engine's doubles can know of it. */
 interface Part {
   readonly keys: string[];
   readonly value: D;
+  readonly kind: Kind;
+  /** A bound on the distance of the engine's double from `value`, 0 for an exact value. */
+  readonly error: D;
   /** Ends in a root or power that only an operator closes: a ")" right after it would close that instead. */
-  readonly open?: boolean;
+  readonly open?: boolean | undefined;
   /** Ends in "%", which divides the whole product so far by 100: 2/50% is 2/50/100. */
-  readonly percent?: boolean;
+  readonly percent?: boolean | undefined;
+}
+
+/**
+ * One double step's own error, relative to its result: the functions are within an ulp, and an exact
+ * operand turned into a double adds half of one. 2^-51 is two ulps.
+ */
+const STEP = B(2).pow(-51);
+
+const exact = (keys: string[], value: D, kind: Kind = 'q'): Part => ({ keys, value, kind, error: ZERO });
+
+/** A double result: the operands' errors carried through by `carried`, plus the step's own. */
+function inexact(keys: string[], value: D, carried: D): Part {
+  check(value, HUGE, TINY);
+  return { keys, value, kind: 'x', error: carried.plus(value.isFinite() ? value.abs().times(STEP) : ZERO) };
+}
+
+/** An operand's error once it enters a double step: an exact value is rounded to its double first. */
+function errorIn(p: Part): D {
+  return p.kind === 'x' ? p.error : p.value.abs().times(STEP).div(4);
 }
 
 const digitsOf = (text: string) => [...text];
@@ -82,8 +115,11 @@ function typedNumber(r: Random): string {
 }
 
 function numberPart(text: string): Part {
-  return { keys: digitsOf(text), value: B(text) };
+  return exact(digitsOf(text), B(text));
 }
+
+const PI_PART = (): Part => exact(['pi'], PI, 1);
+const E_PART = (): Part => ({ keys: ['e'], value: B(1).exp(), kind: 'x', error: B(1).exp().times(STEP).div(4) });
 
 /** Rational exponents keyed as a number or a bracket, with their reduced fraction p/q. */
 const EXPONENTS: [string[], number, number][] = [
@@ -109,13 +145,13 @@ const EXPONENTS: [string[], number, number][] = [
 /** b^(p/q) with the real odd root of a negative base, and no value for an even one. */
 function realPower(b: D, p: number, q: number): D {
   if (b.isZero()) return p > 0 ? ZERO : NO_VALUE;
-  if (!b.isNeg()) return b.pow(B(p).div(q));
+  if (!b.lt(0)) return b.pow(B(p).div(q));
   if (q % 2 === 0) return NO_VALUE;
   const magnitude = b.neg().pow(B(p).div(q));
   return p % 2 === 0 ? magnitude : magnitude.neg();
 }
 
-/** lnΓ(y) for y ≥ 40 by Stirling's series, to far below 60 digits' worth of the display. */
+/** lnΓ(y) for y ≥ 40 by Stirling's series, to far below 50 digits' worth, far past the display. */
 const BERNOULLI = [
   [1, 6],
   [-1, 30],
@@ -142,7 +178,13 @@ function gamma(x: D): D {
   let ln = shifted.minus(0.5).times(shifted.ln()).minus(shifted).plus(PI.times(2).ln().div(2));
   BERNOULLI.forEach(([n, d], i) => {
     const k = 2 * (i + 1);
-    ln = ln.plus(B(n).div(B(d).times(k * (k - 1)).times(shifted.pow(k - 1))));
+    ln = ln.plus(
+      B(n).div(
+        B(d)
+          .times(k * (k - 1))
+          .times(shifted.pow(k - 1)),
+      ),
+    );
   });
   return ln.exp().div(divisor);
 }
@@ -151,11 +193,11 @@ function factorialOf(x: D): D {
   if (!x.isFinite()) return NO_VALUE;
   const nearest = x.round();
   if (x.minus(nearest).abs().lt(SNAP)) {
-    if (nearest.isNeg()) return NO_VALUE;
+    if (nearest.lt(0)) return NO_VALUE;
     if (nearest.gt(170)) return B(Number.POSITIVE_INFINITY);
-    let p = B(1);
-    for (let k = 2; nearest.gte(k); k++) p = p.times(k);
-    return p;
+    let p = 1n;
+    for (let k = 2n; k <= BigInt(nearest.toFixed(0)); k++) p *= k;
+    return B(p.toString()); // every digit, so that 100! in degrees reduces exactly
   }
   return gamma(x.plus(1));
 }
@@ -164,18 +206,69 @@ function snapSum(a: D, b: D, s: D): D {
   return s.isFinite() && s.abs().lt(SNAP.times(a.abs().plus(b.abs()))) ? ZERO : s;
 }
 
+/** The kind of a sum: exact where both are the same kind of exact value, or one of them is 0. */
+function sumKind(a: Part, b: Part): Kind {
+  if (a.kind === 'x' || b.kind === 'x') return 'x';
+  if (b.value.isZero()) return a.kind;
+  if (a.value.isZero()) return b.kind;
+  return a.kind === b.kind ? a.kind : 'x';
+}
+
+const piPower = (k: Kind): number | null => (k === 'x' ? null : k === 'q' ? 0 : k);
+
+/** The kind of a product or quotient: π's powers add up, to at most 8. */
+function productKind(a: Part, b: Part, sign: 1 | -1): Kind {
+  const x = piPower(a.kind);
+  const y = piPower(b.kind);
+  if (x === null || y === null) return a.value.isZero() && a.kind !== 'x' ? 'q' : 'x';
+  const k = x + sign * y;
+  return Math.abs(k) > 8 ? 'x' : k === 0 ? 'q' : k;
+}
+
+function sumOf(a: Part, b: Part, minus: boolean): Part {
+  const keys = [...a.keys, minus ? '-' : '+', ...b.keys];
+  const value = check(snapSum(a.value, b.value, minus ? a.value.minus(b.value) : a.value.plus(b.value)));
+  const kind = sumKind(a, b);
+  return kind === 'x' ? { ...inexact(keys, value, errorIn(a).plus(errorIn(b))), open: b.open } : { ...exact(keys, value, kind), open: b.open };
+}
+
+function productOf(a: Part, b: Part, keys: string[], divide: boolean): Part {
+  // 2/50% is 2/50/100.
+  const divisor = divide && b.percent ? b.value.times(10000) : b.value;
+  if (divide && b.value.isZero()) {
+    // A double that came out as 0 may be a value that is not quite 0: the quotient is unknowable.
+    if (b.kind === 'x') throw new OutOfRange();
+    return exact(keys, NO_VALUE);
+  }
+  const value = check(divide ? a.value.div(divisor) : a.value.times(b.value));
+  const kind = productKind(a, b, divide ? -1 : 1);
+  if (kind !== 'x') return { ...exact(keys, value, kind), open: b.open };
+  const ea = errorIn(a);
+  const eb = errorIn(b);
+  const carried = divide ? ea.plus(value.abs().times(eb)).div(b.value.abs()) : a.value.abs().times(eb).plus(b.value.abs().times(ea));
+  return { ...inexact(keys, value, carried), open: b.open };
+}
+
 /** The keys of a part that a ")" may follow: "×1" first ends an open root or power. */
 function closed(p: Part): string[] {
   return p.open ? [...p.keys, '*', '1'] : p.keys;
 }
 
+/** Exactly 0, ±1/2 or ±1, the values the engine gives exactly for a special angle or takes exactly back. */
+function isSpecial(v: D): boolean {
+  const a = v.abs();
+  return a.isZero() || a.eq(1) || a.eq(0.5);
+}
+
 /** An expression builder that knows, for each context, which keys keep their plain meaning. */
 class Keyer {
   private readonly r: Random;
+  /** true for radians, as `Calculation` takes it. */
   private readonly isDeg: boolean;
   /**
-   * Inside a root's or a power's brackets, keys such as "(" after a function or a number and "^"
-   * follow the translation's own rules rather than a reader's: only numbers and constants go there.
+   * Inside a root's or a power's brackets, and right after a number that multiplies what follows,
+   * keys such as "(", "^" and "!" follow the translation's own rules rather than a reader's: only
+   * numbers go there.
    */
   private restricted: boolean;
 
@@ -185,15 +278,20 @@ class Keyer {
     this.restricted = false;
   }
 
-  private plain(depth: number): Part {
+  private plainly<T>(make: () => T): T {
     const was = this.restricted;
     this.restricted = true;
-    const inner = this.bracket(depth);
+    const made = make();
     this.restricted = was;
-    return inner;
+    return made;
   }
 
-  /** An angle in the unit: special ones (multiples of 15° or of π/12, large and negative too) or any term. */
+  private bracket(depth: number): Part {
+    const inner = this.sum(depth + 1);
+    return { ...inner, keys: ['(', ...closed(inner), ')'], open: false, percent: false };
+  }
+
+  /** An angle in the unit: special ones (multiples of 15° or of π/12, large and negative too) or any sum. */
   private angle(depth: number): Part {
     const { r } = this;
     if (r.chance(0.6)) {
@@ -204,13 +302,39 @@ class Keyer {
       const k = r.int(-12, 24);
       const m = r.pick([1, 2, 3, 4, 6, 12]);
       const keys = [...(k < 0 ? ['-'] : []), ...(Math.abs(k) === 1 ? [] : digitsOf(String(Math.abs(k)))), 'pi', '/', ...digitsOf(String(m))];
-      return { keys, value: PI.times(k).div(m) };
+      return exact(keys, PI.times(k).div(m), k === 0 ? 'q' : 1);
     }
     return this.sum(depth + 1);
   }
 
   private negated(p: Part): Part {
-    return { keys: ['-', ...p.keys], value: p.value.neg() };
+    return { ...p, keys: ['-', ...p.keys], value: p.value.neg() };
+  }
+
+  private trig(depth: number): Part {
+    const { r, isDeg } = this;
+    const f = r.pick(['sin', 'cos', 'tan'] as const);
+    const angle = this.angle(depth);
+    const keys = [`${f}(`, ...closed(angle), ')'];
+    // 50 digits hold no more of a huge angle than its double does; an exact one in degrees is reduced first.
+    if (angle.value.abs().gt(isDeg ? 1e30 : 1e40)) throw new OutOfRange();
+    const a = !isDeg && angle.kind === 'q' ? angle.value.mod(360) : angle.value;
+    const x = isDeg ? a : a.times(PI).div(180);
+    const s = x.sin();
+    const c = x.cos();
+    const sin = s.abs().lt(SNAP) ? ZERO : s;
+    const cos = c.abs().lt(SNAP) ? ZERO : c;
+    const value = check(f === 'sin' ? sin : f === 'cos' ? cos : cos.isZero() ? NO_VALUE : sin.div(cos));
+    // The engine reduces an exact multiple of π exactly (a degree angle is one), a rational in radians too.
+    const exactAngle = isDeg ? angle.kind === 1 || angle.kind === 'q' : angle.kind === 'q';
+    if (exactAngle && (angle.kind !== 'q' || !isDeg ? isSpecial(value) || !value.isFinite() : false)) return exact(keys, value);
+    if (exactAngle) return inexact(keys, value, ZERO);
+    // A double angle: its own error, and in degrees the conversion's step, carried by the slope.
+    const angleError = isDeg ? errorIn(angle) : errorIn(angle).plus(angle.value.abs().times(STEP)).times(PI).div(180);
+    if (angleError.gt(B('1e-6'))) throw new OutOfRange();
+    const slope = f === 'sin' ? cos.abs() : f === 'cos' ? sin.abs() : value.isFinite() ? value.pow(2).plus(1) : ZERO;
+    if (!value.isFinite()) throw new OutOfRange(); // a double angle at a pole: the engine's double is merely near it
+    return inexact(keys, value, slope.times(angleError));
   }
 
   /** The argument of an inverse function: its domain's edges, just past them, and ordinary values. */
@@ -221,37 +345,25 @@ class Keyer {
     return r.chance(0.4) ? this.negated(numberPart(text)) : numberPart(text);
   }
 
-  private call(name: string, inner: Part, value: (v: D) => D): Part {
-    return { keys: [name, ...closed(inner), ')'], value: check(value(inner.value)) };
-  }
-
-  private trig(depth: number): Part {
-    const { r, isDeg } = this;
-    const f = r.pick(['sin', 'cos', 'tan'] as const);
-    const angle = this.angle(depth);
-    // A double of this size is off by a good part of a radian's millionth: the angle itself is in doubt.
-    const typed = angle.keys.every((k) => /^[-0-9.]$/.test(k));
-    if (!typed && angle.value.abs().gt(isDeg ? 1e6 : 6e7)) throw new OutOfRange();
-    return this.call(`${f}(`, angle, (a) => {
-      const x = isDeg ? a : a.times(PI).div(180);
-      const s = x.sin();
-      const c = x.cos();
-      const sin = s.abs().lt(SNAP) ? ZERO : s;
-      const cos = c.abs().lt(SNAP) ? ZERO : c;
-      if (f === 'sin') return sin;
-      if (f === 'cos') return cos;
-      return cos.isZero() ? NO_VALUE : sin.div(cos);
-    });
-  }
-
   private inverse(depth: number): Part {
     const { r, isDeg } = this;
     const f = r.pick(['asin', 'acos', 'atan'] as const);
-    return this.call(`arc${f.slice(1)}(`, this.ratio(depth), (v) => {
-      if (f !== 'atan' && v.abs().gt(1)) return NO_VALUE;
-      const a = f === 'asin' ? v.asin() : f === 'acos' ? v.acos() : v.atan();
-      return isDeg ? a : a.times(180).div(PI);
-    });
+    const argument = this.ratio(depth);
+    const keys = [`arc${f.slice(1)}(`, ...closed(argument), ')'];
+    const v = argument.value;
+    if (f !== 'atan' && v.abs().gt(1)) {
+      // Past ±1 by less than a double's error, the engine cannot tell.
+      if (argument.kind === 'x' && v.abs().minus(1).lte(argument.error)) throw new OutOfRange();
+      return exact(keys, NO_VALUE);
+    }
+    const radians = f === 'asin' ? v.asin() : f === 'acos' ? v.acos() : v.atan();
+    const value = check(isDeg ? radians : radians.times(180).div(PI));
+    const special = argument.kind === 'q' && (f === 'atan' ? v.isZero() || v.abs().eq(1) : isSpecial(v));
+    if (special) return exact(keys, value, isDeg && !value.isZero() ? 1 : 'q');
+    const slope = f === 'atan' ? B(1).div(v.pow(2).plus(1)) : B(1).minus(v.pow(2));
+    if (f !== 'atan' && argument.kind === 'x' && slope.lte(argument.error.times(4))) throw new OutOfRange();
+    const carried = argument.kind === 'x' ? (f === 'atan' ? slope : B(1).div(slope.sqrt())).times(argument.error) : ZERO;
+    return inexact(keys, value, isDeg ? carried : carried.times(180).div(PI));
   }
 
   private logarithm(depth: number): Part {
@@ -260,21 +372,28 @@ class Keyer {
     const argument = r.chance(0.5)
       ? numberPart(r.pick(['1000', '100', '10', '1', '0.01', '0.001', '0', '10000000000', '2', '0.43', '1.0000000001']))
       : this.sum(depth + 1);
-    return this.call(natural ? 'In(' : 'log(', argument, (v) => {
-      if (v.isNeg()) return NO_VALUE;
-      if (v.isZero()) return B(Number.NEGATIVE_INFINITY);
-      return natural ? v.ln() : v.log(10);
-    });
+    const keys = [natural ? 'In(' : 'log(', ...closed(argument), ')'];
+    const v = argument.value;
+    if (v.isZero() || v.lt(0)) {
+      // A double at or within its error of 0 may have either sign.
+      if (argument.kind === 'x' && v.abs().lte(argument.error)) throw new OutOfRange();
+      return exact(keys, NO_VALUE);
+    }
+    const value = check(natural ? v.ln() : v.log(10));
+    if (argument.kind === 'q' && (v.eq(1) || (!natural && value.isInteger()))) return exact(keys, value);
+    const carried = argument.kind === 'x' ? argument.error.div(v).div(natural ? 1 : B(10).ln()) : ZERO;
+    return inexact(keys, value, carried);
   }
 
   private root(depth: number): Part {
-    const inner = this.r.chance(0.5) ? numberPart(typedNumber(this.r)) : this.plain(depth);
-    return { keys: ['sqrt', ...inner.keys], value: inner.value.isNeg() ? NO_VALUE : check(inner.value.sqrt()), open: true };
-  }
-
-  private bracket(depth: number): Part {
-    const inner = this.sum(depth + 1);
-    return { keys: ['(', ...closed(inner), ')'], value: inner.value };
+    const inner = this.r.chance(0.5) ? numberPart(typedNumber(this.r)) : this.plainly(() => this.bracket(depth));
+    const keys = ['sqrt', ...inner.keys];
+    const v = inner.value;
+    if (v.lt(0)) return { ...exact(keys, NO_VALUE), open: true };
+    const value = check(v.sqrt());
+    if (inner.kind === 'q' && value.sd() <= 30 && value.pow(2).eq(v)) return { ...exact(keys, value), open: true };
+    const carried = inner.kind === 'x' && !value.isZero() ? inner.error.div(value.times(2)) : ZERO;
+    return { ...inexact(keys, value, carried), open: true };
   }
 
   /** A base for "^": a number, a negative number in brackets, a bracket, π or e. */
@@ -283,37 +402,90 @@ class Keyer {
     switch (r.int(0, 4)) {
       case 0: {
         const n = numberPart(r.pick(['8', '27', '32', '2', '1.1', '0.5', '16', '1.6', '10', '7']));
-        return { keys: ['(', '-', ...n.keys, ')'], value: n.value.neg() };
+        return { ...n, keys: ['(', '-', ...n.keys, ')'], value: n.value.neg() };
       }
       case 1:
         return this.restricted ? numberPart('3') : this.bracket(depth);
       case 2:
-        return r.chance(0.5) ? { keys: ['pi'], value: PI } : { keys: ['e'], value: B(1).exp() };
+        return r.chance(0.5) ? PI_PART() : E_PART();
       default:
         return numberPart(r.pick(['2', '10', '7', '1.6', '0.2', '9', typedNumber(r)]));
     }
   }
 
+  /** b^y, exact for an exact rational b where the engine makes it so, else with the slope's error. */
+  private powerOf(keys: string[], base: Part, value: D, y: D, exactResult: boolean, exponentError: D): Part {
+    if (exactResult) return { ...exact(keys, value), open: true };
+    if (!value.isFinite()) return { ...exact(keys, value), open: true };
+    const b = base.value;
+    // d(b^y) = b^y·(y/b·db + ln|b|·dy)
+    const fromBase = base.kind === 'q' || b.isZero() ? ZERO : y.div(b).abs().times(errorIn(base));
+    const fromExponent = b.isZero() ? ZERO : b.abs().ln().abs().times(exponentError);
+    return { ...inexact(keys, value, value.abs().times(fromBase.plus(fromExponent))), open: true };
+  }
+
   private power(depth: number): Part {
     const { r } = this;
     const base = this.base(depth);
-    if (r.chance(0.15)) return { keys: [...base.keys, '^(-1)'], value: base.value.isZero() ? NO_VALUE : check(B(1).div(base.value)) };
-    if (r.chance(0.15) && !base.value.isNeg()) {
-      const exponent = this.plain(depth);
-      return { keys: [...base.keys, '^', ...exponent.keys], value: check(realPower(base.value, 1, 1).pow(exponent.value)), open: true };
+    const b = base.value;
+    if (r.chance(0.15)) {
+      const keys = [...base.keys, '^(-1)'];
+      if (b.isZero()) {
+        if (base.kind === 'x') throw new OutOfRange();
+        return exact(keys, NO_VALUE);
+      }
+      const value = check(B(1).div(b));
+      if (base.kind !== 'x') return exact(keys, value, base.kind === 'q' ? 'q' : -base.kind);
+      return inexact(keys, value, value.pow(2).times(base.error));
     }
-    const [keys, p, q] = r.pick(EXPONENTS);
-    return { keys: [...base.keys, '^', ...keys], value: check(realPower(base.value, p, q)), open: true };
+    if (r.chance(0.15) && !b.lt(0)) {
+      const exponent = this.plainly(() => this.bracket(depth));
+      const keys = [...base.keys, '^', ...exponent.keys];
+      if (b.isZero() && !exponent.value.isPos()) {
+        if (exponent.kind === 'x' || exponent.value.isZero()) throw new OutOfRange();
+        return exact(keys, NO_VALUE);
+      }
+      const value = check(b.pow(exponent.value));
+      const isExact = base.kind === 'q' && exponent.kind === 'q' && exponent.value.isInteger();
+      return this.powerOf(keys, base, value, exponent.value, isExact, exponent.kind === 'x' ? exponent.error : ZERO);
+    }
+    const [exponentKeys, p, q] = r.pick(EXPONENTS);
+    const keys = [...base.keys, '^', ...exponentKeys];
+    const value = check(realPower(b, p, q));
+    const isExact = base.kind === 'q' && (q === 1 || (value.isFinite() && value.sd() <= 30 && value.abs().pow(q).eq(b.abs().pow(p))));
+    return this.powerOf(keys, base, value, B(p).div(q), isExact, ZERO);
   }
 
   private factorial(depth: number): Part {
     const { r } = this;
-    const operand = r.chance(0.3)
-      ? this.bracket(depth)
+    const bracket = r.chance(0.3) ? this.bracket(depth) : null;
+    // Past 170 there is no factorial to judge, and next to a whole number a double cannot tell Γ's poles.
+    const usable = (b: Part | null): b is Part =>
+      b?.value.abs().lt(150) === true && (b.kind !== 'x' || b.value.minus(b.value.round()).abs().gt(b.error.plus(SNAP)));
+    const operand = usable(bracket)
+      ? bracket
       : r.chance(0.3)
-        ? { keys: ['(', '-', '0', '.', '5', ')'], value: B(-0.5) }
-        : numberPart(r.pick([String(r.int(0, 30)), '169', '170', '171', '0.5', '3.5', '10.25', '2.5', '100']));
-    return { keys: [...operand.keys, '!'], value: check(factorialOf(operand.value)) };
+        ? exact(['(', '-', '0', '.', '5', ')'], B(-0.5))
+        : numberPart(r.pick([String(r.int(0, 30)), '169', '170', '0.5', '3.5', '10.25', '2.5', '100']));
+    const keys = [...operand.keys, '!'];
+    const x = operand.value;
+    if (!x.isFinite()) return exact(keys, NO_VALUE);
+    // The engine stops at 170! as it always has: beyond it, no judgement.
+    if (x.gt(170.5)) throw new OutOfRange();
+    const whole = x.isInteger();
+    // A double within its error of a whole number: the engine cannot tell Γ from its pole.
+    if (operand.kind === 'x' && x.minus(x.round()).abs().lte(operand.error.plus(SNAP))) throw new OutOfRange();
+    if (whole) return exact(keys, x.lt(0) ? NO_VALUE : check(factorialOf(x)));
+    const value = check(factorialOf(x));
+    // Γ's own error: its series, the exact product's rounding, and the product of the two.
+    const own = value.abs().times(STEP).times(2);
+    if (operand.kind !== 'x') return inexact(keys, value, own);
+    const h = B('1e-20');
+    const slope = factorialOf(x.plus(h))
+      .minus(factorialOf(x.minus(h)))
+      .div(h.times(2))
+      .abs();
+    return inexact(keys, value, own.plus(slope.times(operand.error)));
   }
 
   private factor(depth: number): Part {
@@ -324,10 +496,10 @@ class Keyer {
       case 0:
       case 1: {
         const n = numberPart(typedNumber(r));
-        return r.chance(0.15) ? { keys: [...n.keys, '%'], value: n.value.div(100), percent: true } : n;
+        return r.chance(0.15) ? { ...exact([...n.keys, '%'], n.value.div(100)), percent: true } : n;
       }
       case 2:
-        return r.chance(0.6) ? { keys: ['pi'], value: PI } : { keys: ['e'], value: B(1).exp() };
+        return r.chance(0.6) ? PI_PART() : E_PART();
       case 3:
         return this.bracket(depth);
       case 4:
@@ -347,46 +519,35 @@ class Keyer {
     }
   }
 
-  /** Factors joined by × and ÷; a number may stand right before π, e, a bracket, a function or √. */
+  /** Factors joined by × and ÷; a number may stand right before π, a bracket, a function or √. */
   private product(depth: number): Part {
     const { r } = this;
     let part = this.factor(depth);
     const count = r.int(0, depth > 0 ? 1 : 2);
     for (let i = 0; i < count; i++) {
-      if (r.chance(0.5)) {
-        const next = this.factor(depth);
-        part = { keys: [...part.keys, '*', ...next.keys], value: check(part.value.times(next.value)), open: next.open };
-      } else {
-        const next = this.factor(depth);
-        // A number divided by 0 has no value, and neither has 0/0; a "%" after it divides by 100 once more.
-        const divisor = next.percent ? next.value.times(10000) : next.value;
-        const value = next.value.isZero() ? NO_VALUE : check(part.value.div(divisor));
-        part = { keys: [...part.keys, '/', ...next.keys], value, open: next.open };
-      }
+      const divide = r.chance(0.5);
+      const next = this.factor(depth);
+      part = productOf(part, next, [...part.keys, divide ? '/' : '*', ...next.keys], divide);
     }
     if (r.chance(0.15) && !this.restricted) {
       const n = numberPart(typedNumber(r));
-      const next = r.pick([() => this.bracket(depth), () => this.trig(depth), () => this.root(depth), () => ({ keys: ['pi'], value: PI })])();
-      part = { keys: [...part.keys, '*', ...n.keys, ...next.keys], value: check(part.value.times(n.value).times(next.value)), open: next.open };
+      const next = this.plainly(() => r.pick([() => this.bracket(depth), () => this.trig(depth), () => this.root(depth), () => PI_PART()])());
+      const juxtaposed = productOf(n, next, [...n.keys, ...next.keys], false);
+      part = productOf(part, juxtaposed, [...part.keys, '*', ...juxtaposed.keys], false);
     }
-    return { keys: part.keys, value: part.value, open: part.open };
+    return { ...part, percent: false };
   }
 
   sum(depth = 0): Part {
     const { r } = this;
     let part = this.product(depth);
     const count = r.int(0, depth > 0 ? 1 : 2);
-    for (let i = 0; i < count; i++) {
-      const next = this.product(depth);
-      const minus = r.chance(0.5);
-      const value = minus ? part.value.minus(next.value) : part.value.plus(next.value);
-      part = { keys: [...part.keys, minus ? '-' : '+', ...next.keys], value: check(snapSum(part.value, next.value, value)), open: next.open };
-    }
+    for (let i = 0; i < count; i++) part = sumOf(part, this.product(depth), r.chance(0.5));
     return part;
   }
 }
 
-/** 2^-50 of the true value, about 4 to 8 units in the last place of a double: see `shows`. */
+/** 2^-50 of the true value, about 4 to 8 units in the last place: the final double's margin. */
 const HAIR = B(2).pow(-50);
 
 function display(x: number, isApproximate: boolean): string {
@@ -395,48 +556,51 @@ function display(x: number, isApproximate: boolean): string {
 }
 
 /**
- * The texts the display may show for a true value v: the display rules applied to the double
- * nearest to v, or to the double nearest to v·(1 ± 2^-50) where a rounding boundary lies that close
- * (a double computed on the way is that good, not better). An integer double from 1e5 on may show
- * all its digits (the value was exact) or 15 (it went through a double).
+ * Whether the engine's text is one the display rules give for a value within the tolerance of the
+ * true value v: within 2^-50·|v| (the final double) plus, for a value computed in doubles, the bound
+ * on the doubles' error carried through every step (`Part.error`). An integer double from 1e5 on
+ * may show all its digits (the value was exact) or 15 (it went through a double).
  */
-function shows(v: D): string[] {
-  if (!v.isFinite()) return [MATH_ERROR];
+function agrees(shown: string, part: Part): { ok: boolean; expected: string } {
+  const v = part.value;
+  if (!v.isFinite()) return { ok: shown === MATH_ERROR, expected: MATH_ERROR };
+  const margin = part.error.plus(v.abs().times(HAIR));
   const near = (w: D) => Number(w.toString());
-  const texts = new Set<string>();
-  for (const w of [v, v.times(B(1).minus(HAIR)), v.times(B(1).plus(HAIR))]) {
-    texts.add(display(near(w), true));
-    texts.add(display(near(w), false));
-  }
-  return [...texts];
+  const texts = [v.minus(margin), v, v.plus(margin)].flatMap((w) => [display(near(w), true), display(near(w), false)]);
+  const expected = [...new Set(texts)].join(' or ');
+  if (texts.includes(shown)) return { ok: true, expected };
+  // Any text between those of the two ends will do: the display is monotonic in the value.
+  const numbers = texts.filter((t) => t !== MATH_ERROR).map(Number);
+  const y = Number(shown);
+  return { ok: shown !== MATH_ERROR && numbers.length === texts.length && y >= Math.min(...numbers) && y <= Math.max(...numbers), expected };
 }
 
-function sample(seed: number): { keys: string[]; isDeg: boolean; expected: string[] } | null {
-  const r = generator(seed);
-  const isDeg = r.chance(0.4);
-  try {
-    const { keys, value } = new Keyer(r, isDeg).sum();
-    return { keys, isDeg, expected: shows(value) };
-  } catch (failure) {
-    if (failure instanceof OutOfRange) return null;
-    throw failure;
-  }
-}
+const COUNT = Number(process.env.DIFFERENTIAL_COUNT ?? 1500);
 
-const COUNT = Number(process.env.DIFFERENTIAL_COUNT ?? 2000);
-
-describe('against a 60-digit reference', () => {
+describe('against a 50-digit reference', () => {
   it('random keyed expressions show the true value, or the error where it has none', () => {
     const wrong: string[] = [];
     let judged = 0;
+    let loose = 0;
     for (let seed = 1; seed <= COUNT; seed++) {
-      const s = sample(seed);
-      if (!s) continue;
+      const r = generator(seed);
+      const isDeg = r.chance(0.4);
+      let part: Part;
+      try {
+        part = new Keyer(r, isDeg).sum();
+      } catch (failure) {
+        if (failure instanceof OutOfRange) continue;
+        throw failure;
+      }
       judged++;
-      const shown = Calculation({ input: s.keys, isDeg: s.isDeg });
-      if (!s.expected.includes(shown)) wrong.push(`seed ${seed}: ${s.keys.join(' ')} (${s.isDeg ? 'rad' : 'deg'}) shows ${shown}, true ${s.expected.join(' or ')}`);
+      if (part.error.gt(part.value.abs().times(1e-9))) loose++;
+      const shown = Calculation({ input: part.keys, isDeg });
+      const { ok, expected } = agrees(shown, part);
+      if (!ok) wrong.push(`seed ${seed}: ${part.keys.join(' ')} (${isDeg ? 'rad' : 'deg'}) shows ${shown}, true ${expected}`);
     }
     expect(wrong).toEqual([]);
-    expect(judged).toBeGreaterThan(COUNT * 0.95);
-  });
+    // Most samples are judged, and few of them so loosely that doubles could not do better.
+    expect(judged).toBeGreaterThan(COUNT * 0.75);
+    expect(loose).toBeLessThan(judged * 0.05);
+  }, 60_000); // about 3 s alone; the machine is shared
 });

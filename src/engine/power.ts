@@ -1,4 +1,5 @@
 import {
+  bigToDouble,
   bitLength,
   denominator,
   type Exact,
@@ -9,9 +10,11 @@ import {
   isZero,
   lowestTerms,
   MAX_BITS,
+  multiply,
   negate,
   numerator,
   ONE,
+  scale,
   sign,
   subtract,
   toNumber,
@@ -159,8 +162,40 @@ export function power(base: Value, exponent: Value): Value {
   if (s < 0 && !oddDenominator) return NaN;
   const magnitude = s < 0 ? (negate(base) as Exact) : base;
   const root = q <= BigInt(MAX_EXACT_ROOT) ? exactRoot(magnitude, Number(q)) : null;
-  const r = root ? wholePower(root, fromBig(p, 1n) as Exact) : approximatePower(magnitude, x);
+  const r = root ? wholePower(root, fromBig(p, 1n) as Exact) : splitPower(magnitude, p, q);
   return s < 0 && oddNumerator ? negate(r) : r;
+}
+
+/**
+ * b^(p/q) for a positive rational b as b^w · b^f, w = ⌊p/q⌋ whole (exact where it fits) and 0 < f < 1:
+ * the double nearest 28.243 is off by 1e-15, which 3568^28.243 would carry 230-fold.
+ */
+function splitPower(b: Exact, p: bigint, q: bigint): Value {
+  let w = p / q;
+  if (p < 0n && w * q !== p) w -= 1n;
+  const f = fractionPower(b, p - w * q, q);
+  if (w === 0n) return f;
+  return multiply(wholePower(b, fromBig(w, 1n) as Exact), f);
+}
+
+/** The largest root degree taken by scaling: the scaled value stays below 2^(q+1). */
+const MAX_SCALED_ROOT = 1000n;
+
+/**
+ * b^(p/q), 0 < p < q, as the q-th root of the exact b^p: b^p = z·2^(q·j) with z a double below
+ * 2^(q+1), so z^(1/q)·2^j is as good as the double function. The double 1/3 carries its error
+ * ln(b)-fold into b^(1/3): 60 lost bits' worth for (169!)^(2/3).
+ */
+function fractionPower(b: Exact, p: bigint, q: bigint): number {
+  const bits = Math.max(bitLength(numerator(b)), bitLength(denominator(b))) * Number(p);
+  if (q > MAX_SCALED_ROOT || !(bits <= MAX_BITS)) return approximatePower(b, bigToDouble(p, q));
+  const n = numerator(b) ** p;
+  const d = denominator(b) ** p;
+  const degree = Number(q);
+  const j = Math.floor((bitLength(n) - bitLength(d)) / degree);
+  const shift = BigInt(Math.abs(j * degree));
+  const z = j >= 0 ? bigToDouble(n, d << shift) : bigToDouble(n << shift, d);
+  return scale(degree === 2 ? Math.sqrt(z) : z ** (1 / degree), j);
 }
 
 /** b^x in doubles, with no value for 0 to a negative power. */

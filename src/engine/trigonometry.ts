@@ -1,4 +1,19 @@
-import { bigToDouble, denominator, type Exact, isRational, isZero, negate, numerator, ONE, ratio, subtract, toNumber, type Value, ZERO } from './exact';
+import {
+  bigToDouble,
+  bitLength,
+  denominator,
+  type Exact,
+  isRational,
+  isZero,
+  negate,
+  numerator,
+  ONE,
+  ratio,
+  subtract,
+  toNumber,
+  type Value,
+  ZERO,
+} from './exact';
 
 /**
  * An angle π·r reduced exactly to the nearest quarter turn: π·r = quadrant·π/2 + π·s with |s| ≤ 1/4.
@@ -68,10 +83,12 @@ function isPiMultiple(v: Value): v is Exact {
   return typeof v !== 'number' && v.pi === 1;
 }
 
-/** π/2 · 2^400, rounded: enough to reduce any angle below 2^100 radians with 290 bits to spare. */
-const HALF_PI_BITS = 400n;
-const HALF_PI = 4056188623365485619431135675650447259580575800089632601795595518807615452686995249372761680463408407713783389863663788118n;
-const MAX_REDUCED = 2 ** 100;
+/** π/2 · 2^1400, rounded: shifted down, enough to reduce any angle below 2^1200 radians with 200 bits to spare. */
+const HALF_PI_BITS = 1400;
+const HALF_PI = BigInt(
+  '0x1921fb54442d18469898cc51701b839a252049c1114cf98e804177d4c76273644a29410f31c6809bbdf2a33679a748636605614dbe4be286e9fc26adadaa3848bc90b6aecc4bcfd8de89885d34c6fdad617feb96de80d6fdbdc70d7f6b5133f4b5d3e4822f8963fcc9250cca3d9c8b67b8400f97142c77e0b31b4906c38aba734d22c7f51fa499ebf06caba47b9475b2c38c5e6ac410aa5773daa520ee12d2cdace186a9c95793009e2e8d811943043',
+);
+const MAX_REDUCED_BITS = 1200;
 
 /**
  * A rational angle in radians less its nearest whole number k of quarter turns, from its exact value:
@@ -80,14 +97,20 @@ const MAX_REDUCED = 2 ** 100;
  */
 function reduceRadians(v: Exact): { quadrant: number; x: number } | null {
   const x = toNumber(v);
-  if (!(Math.abs(x) > 0.78 && Math.abs(x) < MAX_REDUCED)) return null;
-  const n = numerator(v) << HALF_PI_BITS;
-  const step = denominator(v) * HALF_PI;
+  if (!(Math.abs(x) > 0.78)) return null;
+  const n0 = numerator(v);
+  const d = denominator(v);
+  const size = bitLength(n0 < 0n ? -n0 : n0) - bitLength(d);
+  if (size > MAX_REDUCED_BITS) return null;
+  const bits = BigInt(Math.max(size, 0) + 200);
+  const halfPi = HALF_PI >> (BigInt(HALF_PI_BITS) - bits);
+  const n = n0 << bits;
+  const step = d * halfPi;
   // k = round(n / step), toward the nearer whole number from either side of 0.
   let k = (2n * n + step) / (2n * step);
   if (2n * n + step < 0n && k * 2n * step !== 2n * n + step) k -= 1n;
   const r = n - k * step;
-  return { quadrant: Number(((k % 4n) + 4n) % 4n), x: bigToDouble(r, denominator(v) << HALF_PI_BITS) };
+  return { quadrant: Number(((k % 4n) + 4n) % 4n), x: bigToDouble(r, d << bits) };
 }
 
 /** sin, cos and tan of a reduced angle, by quadrant. */
