@@ -604,3 +604,38 @@ describe('against a 50-digit reference', () => {
     expect(loose).toBeLessThan(judged * 0.05);
   }, 60_000); // about 3 s alone; the machine is shared
 });
+
+// Faults the check found, each with its true value (and what was shown before, for the record).
+const RAD = true;
+const DEG = false;
+const faults: [string, boolean, string][] = [
+  // A quotient by 0 went on as an infinity, and its reciprocal as 0.
+  ['1 / ( 1 / 0 )', DEG, MATH_ERROR], // was 0
+  ['1 / log( 0 )', DEG, MATH_ERROR], // was 0
+  ['( 1 / sin( 1 8 0 ) ) ^ ( - 2 )', DEG, MATH_ERROR], // was 0
+  // arccos and arcsin near ±1 from the double of the argument: its rounding moved the 7th digit.
+  ['arccos( 0 . 9 9 9 9 9 9 9 9 9 9 ) * 1 0 ^ 6', DEG, '810.2846845481'], // was 810.2847180698
+  ['arccos( 0 . 9 9 9 9 9 9 9 9 9 9 ) * 1 0 ^ 1 0', RAD, '141421.356238488'], // was 141421.362089116
+  ['arcsin( 1 . 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 0 1 )', DEG, MATH_ERROR], // was 90: its double is 1
+  // A rational angle in radians turned into a double before its reduction.
+  ['cos( 1 . 5 7 0 7 9 6 3 2 6 8 ) * 1 0 ^ 1 2', RAD, '-5.1033807687'], // was -5.1034119673
+  ['tan( 1 . 5 7 0 7 9 6 3 2 6 7 )', RAD, '10537783201.3423'], // was 10537785746.9958
+  ['sin( 1 2 3 4 5 6 7 8 9 0 1 2 3 . 4 5 6 7 )', RAD, '-0.9049469851'], // was -0.9049840488
+  ['sin( 1 0 0 ! )', RAD, '-0.1716064335'], // was -0.5813795014
+  // Γ was written into the text with 14 digits, and a product showed 15.
+  ['( - 0 . 5 ) ! * 1 0 ^ 1 2', DEG, '1772453850905.52'], // was 1772453850905.5
+  ['0 . 5 ! * 1 0 ^ 6', DEG, '886226.925452758'], // was 886226.92545276
+  // A rational exponent as a double: its rounding, times ln b, in every digit of b^x.
+  ['1 0 ^ 3 0 0 . 3', DEG, '1.99526231496888e+300'], // was 1.99526231496893e+300
+  ['3 5 6 8 ^ 2 8 . 2 4 3', DEG, '2.1435564114586e+100'], // was 2.14355641145857e+100
+  ['1 6 9 ! ^ ( 2 / 3 )', DEG, '1.22148662422208e+203'], // was 1.22148662422205e+203
+  ['( 1 7 0 ! * 6 8 2 8 9 1 2 9 2 0 3 2 ) ^ ( 1 / 2 )', DEG, '2.22621336047354e+159'], // was 2.22621336047341e+159
+  // An exact value past the largest double met a double as ∞.
+  ['1 7 0 ! * 1 0 0 0 / e ^ 1 0', DEG, '3.29486159192144e+305'], // was the error
+];
+
+describe('faults found against the reference', () => {
+  it.each(faults)('%s (radians %s) shows %s', (keys, isDeg, shown) => {
+    expect(Calculation({ input: keys.split(' '), isDeg })).toBe(shown);
+  });
+});
