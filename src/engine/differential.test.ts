@@ -5,6 +5,16 @@ import { numberText, roundTo10Places, roundTo15Digits } from './numberText';
 
 // Random key sequences a person could type, each evaluated by `Calculation` and by a 50-digit
 // decimal reference built from the same keys' meaning, then shown by the same display rules.
+//
+// The tolerance, all of it: the shown text must be the display of some value within
+//   2^-50·|v|  (the one rounding of the result to a double, with room for the rules' own steps)
+//   + E        (for a value the engine holds as a double: a bound on that double's error),
+// where E is 0 for an exact value and, for a double, carries 2^-51 of each double step's result
+// through every later step by its slope (|f′|·error in, plus 2^-51·|f|). So an exact result
+// may differ only a hair from a rounding boundary, and a double only where doubles cannot know.
+// Not judged, and counted: a double that a quotient, a logarithm, a factorial or an inverse
+// function meets within its error of a pole or an edge; an angle whose double is off by more
+// than 1e-6; factorials past 170; doubles past 1e±300 and exact values past 1e±1000.
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -19,10 +29,10 @@ const NO_VALUE = B(Number.NaN);
 const MATH_ERROR = 'Math Error:Infinite';
 
 /**
- * Below this, relative to the operands, a sum or a trigonometric value is taken as exactly 0 (and a
- * tangent above its inverse as having no value): the keyed numbers have at most 12 digits, so a true
- * value cannot come that close to 0 without being 0, while the reference's own rounding (1e-50)
- * can leave such a remainder of 1/3·3−1 or of sin 180°.
+ * Below this, relative to the operands, a sum or a sine or cosine is taken as exactly 0 (so the
+ * tangent there has no value): the keyed numbers have at most 12 digits, so a true value cannot
+ * come that close to 0 without being 0, while the reference's own rounding (1e-50) can leave such
+ * a remainder of 1/3·3−1 or of sin 180°.
  */
 const SNAP = B('1e-35');
 /**
