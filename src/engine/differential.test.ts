@@ -102,7 +102,12 @@ function inexact(keys: string[], value: D, carried: D): Part {
 
 /** An operand's error once it enters a double step: an exact value is rounded to its double first. */
 function errorIn(p: Part): D {
-  return p.kind === 'x' ? p.error : p.value.abs().times(STEP).div(4);
+  if (p.kind === 'x') return p.error;
+  // A rational rounds once; a multiple of π also carries the double of π.
+  return p.value
+    .abs()
+    .times(STEP)
+    .div(p.kind === 'q' ? 4 : 2);
 }
 
 const digitsOf = (text: string) => [...text];
@@ -332,7 +337,8 @@ class Keyer {
     const x = isDeg ? a : a.times(PI).div(180);
     const s = x.sin();
     const c = x.cos();
-    const sin = s.abs().lt(SNAP) ? ZERO : s;
+    // Within a turn's tenth of 0, sin x is near x and never 0 but at 0.
+    const sin = s.abs().lt(SNAP) && x.abs().gt(0.5) ? ZERO : s;
     const cos = c.abs().lt(SNAP) ? ZERO : c;
     const value = check(f === 'sin' ? sin : f === 'cos' ? cos : cos.isZero() ? NO_VALUE : sin.div(cos));
     // The engine reduces an exact multiple of π exactly (a degree angle is one), a rational in radians too.
@@ -489,13 +495,13 @@ class Keyer {
     const value = check(factorialOf(x));
     // Γ's own error: its series, the exact product's rounding, and the product of the two.
     const own = value.abs().times(STEP).times(2);
-    if (operand.kind !== 'x') return inexact(keys, value, own);
+    if (operand.kind === 'q') return inexact(keys, value, own);
     const h = B('1e-20');
     const slope = factorialOf(x.plus(h))
       .minus(factorialOf(x.minus(h)))
       .div(h.times(2))
       .abs();
-    return inexact(keys, value, own.plus(slope.times(operand.error)));
+    return inexact(keys, value, own.plus(slope.times(errorIn(operand))));
   }
 
   private factor(depth: number): Part {
@@ -588,31 +594,35 @@ function agrees(shown: string, part: Part): { ok: boolean; expected: string } {
 const COUNT = Number(process.env.DIFFERENTIAL_COUNT ?? 1500);
 
 describe('against a 50-digit reference', () => {
-  it('random keyed expressions show the true value, or the error where it has none', () => {
-    const wrong: string[] = [];
-    let judged = 0;
-    let loose = 0;
-    for (let seed = 1; seed <= COUNT; seed++) {
-      const r = generator(seed);
-      const isDeg = r.chance(0.4);
-      let part: Part;
-      try {
-        part = new Keyer(r, isDeg).sum();
-      } catch (failure) {
-        if (failure instanceof OutOfRange) continue;
-        throw failure;
+  it(
+    'random keyed expressions show the true value, or the error where it has none',
+    () => {
+      const wrong: string[] = [];
+      let judged = 0;
+      let loose = 0;
+      for (let seed = 1; seed <= COUNT; seed++) {
+        const r = generator(seed);
+        const isDeg = r.chance(0.4);
+        let part: Part;
+        try {
+          part = new Keyer(r, isDeg).sum();
+        } catch (failure) {
+          if (failure instanceof OutOfRange) continue;
+          throw failure;
+        }
+        judged++;
+        if (part.error.gt(part.value.abs().times(1e-9))) loose++;
+        const shown = Calculation({ input: part.keys, isDeg });
+        const { ok, expected } = agrees(shown, part);
+        if (!ok) wrong.push(`seed ${seed}: ${part.keys.join(' ')} (${isDeg ? 'rad' : 'deg'}) shows ${shown}, true ${expected}`);
       }
-      judged++;
-      if (part.error.gt(part.value.abs().times(1e-9))) loose++;
-      const shown = Calculation({ input: part.keys, isDeg });
-      const { ok, expected } = agrees(shown, part);
-      if (!ok) wrong.push(`seed ${seed}: ${part.keys.join(' ')} (${isDeg ? 'rad' : 'deg'}) shows ${shown}, true ${expected}`);
-    }
-    expect(wrong).toEqual([]);
-    // Most samples are judged, and few of them so loosely that doubles could not do better.
-    expect(judged).toBeGreaterThan(COUNT * 0.75);
-    expect(loose).toBeLessThan(judged * 0.05);
-  }, 60_000); // about 3 s alone; the machine is shared
+      expect(wrong).toEqual([]);
+      // Most samples are judged, and few of them so loosely that doubles could not do better.
+      expect(judged).toBeGreaterThan(COUNT * 0.75);
+      expect(loose).toBeLessThan(judged * 0.05);
+    },
+    60_000 + COUNT * 10,
+  ); // about 3 s alone; the machine is shared
 });
 
 // Faults the check found, each with its true value (and what was shown before, for the record).
@@ -639,7 +649,12 @@ const faults: [string, boolean, string][] = [
   ['1 0 ^ 3 0 0 . 3', DEG, '1.99526231496888e+300'], // was 1.99526231496893e+300
   ['3 5 6 8 ^ 2 8 . 2 4 3', DEG, '2.1435564114586e+100'], // was 2.14355641145857e+100
   ['1 6 9 ! ^ ( 2 / 3 )', DEG, '1.22148662422208e+203'], // was 1.22148662422205e+203
+  ['( 1 0 0 ! + e ) ^ ( 2 / 3 )', DEG, '2.05748069888558e+105'], // was 2.05748069888555e+105
+  // A base past the exact bound went on as its double, whose rounding the power multiplies.
+  ['1 . 6 ^ 1 1 3 1', DEG, '7.23936350092746e+230'], // was 7.23936350092764e+230
   ['( 1 7 0 ! * 6 8 2 8 9 1 2 9 2 0 3 2 ) ^ ( 1 / 2 )', DEG, '2.22621336047354e+159'], // was 2.22621336047341e+159
+  // An exact 0 times a double made the exact angle after it a double, off by a degree at 10^15.
+  ['sin( 0 * tan( 2 8 5 ) + 1 0 ^ 1 5 + 3 0 )', DEG, '-0.7660444431'], // was -0.766692393
   // An exact value past the largest double met a double as ∞.
   ['1 7 0 ! * 1 0 0 0 / e ^ 1 0', DEG, '3.29486159192144e+305'], // was the error
 ];

@@ -61,7 +61,8 @@ describe('valid texts of the notation', () => {
 
   it('keeps exact zero unsigned, and the double negative zero signed', () => {
     expect(Object.is(evaluate('-0'), 0)).toBe(true);
-    expect(Object.is(evaluate('-(0*#E)'), -0)).toBe(true);
+    expect(Object.is(evaluate('-(#E-#E)'), -0)).toBe(true);
+    expect(Object.is(evaluate('-(0*#E)'), 0)).toBe(true); // an exact 0 times a double stays exact
   });
 });
 

@@ -315,15 +315,20 @@ function mixed(a: Value, b: Value, isDivision: boolean): number {
   return isDivision ? scale(ma / mb, ea - eb) : scale(ma * mb, ea + eb);
 }
 
+/** An exact 0 times or over a finite double is exactly 0: 0·tan 285° must not make a sum inexact. */
+function isExactZeroWith(a: Value, b: Value): boolean {
+  return (typeof a !== 'number' && isZero(a) && Number.isFinite(b)) || (typeof b !== 'number' && isZero(b) && Number.isFinite(a));
+}
+
 export function multiply(a: Value, b: Value): Value {
-  if (typeof a === 'number' || typeof b === 'number') return mixed(a, b, false);
+  if (typeof a === 'number' || typeof b === 'number') return isExactZeroWith(a, b) ? ZERO : mixed(a, b, false);
   return product(a, b.n, b.d, b.isBig, b.bn, b.bd, b.pi);
 }
 
 export function divide(a: Value, b: Value): Value {
   // A quotient by 0 has no value at all, not an infinite one: 1/(1/0) must not come out as 0.
   if (isZero(b)) return NaN;
-  if (typeof a === 'number' || typeof b === 'number') return mixed(a, b, true);
+  if (typeof a === 'number' || typeof b === 'number') return typeof a !== 'number' && isExactZeroWith(a, b) ? ZERO : mixed(a, b, true);
   if (b.isBig) return product(a, 0, 1, true, b.bn < 0n ? -b.bd : b.bd, b.bn < 0n ? -b.bn : b.bn, -b.pi);
   return b.n < 0 ? product(a, -b.d, -b.n, false, 0n, 1n, -b.pi) : product(a, b.d, b.n, false, 0n, 1n, -b.pi);
 }

@@ -4,6 +4,7 @@ import {
   denominator,
   type Exact,
   fromBig,
+  fromDouble,
   ratio,
   isInteger,
   isRational,
@@ -41,10 +42,31 @@ function lnOfWhole(x: bigint): number {
 }
 
 /** b^x for a positive rational b as a double, keeping the digits a large x would magnify (1.0000000001^1e9). */
-function approximatePower(b: Exact, x: number): number {
+function approximatePower(b: Exact, x: number, exponent?: Exact): number {
   const value = toNumber(b);
-  if (value >= MIN_NORMAL && value < Infinity && !(Math.abs(x) > 16 && value > 0.5 && value < 2)) return value ** x;
+  if (value >= MIN_NORMAL && value < Infinity) {
+    const r = value ** x;
+    if (!(r > 0 && r < Infinity)) return r;
+    // b is not quite its double, nor the exponent its: b^x·e^c to first order, which the double
+    // functions alone would miss 1131-fold in 1.6^1131 and 231-fold in 3568^28.243.
+    let c = x * (toNumber(subtract(b, fromDouble(value) as Exact)) / value);
+    if (exponent) c += exponentError(exponent, x) * Math.log(value);
+    if (Math.abs(c) < 1e-6) return c === 0 ? r : r * Math.exp(c);
+  }
   return Math.exp(x * lnOfRational(b));
+}
+
+/** The exponent less its double x, a tiny value to correct a power by. */
+function exponentError(exponent: Exact, x: number): number {
+  return toNumber(subtract(exponent, fromDouble(x) as Exact));
+}
+
+/** |b|^e for a double b and a rational e, x its double: corrected by e − x as above. */
+function doubleToRational(b: number, exponent: Exact, x: number): number {
+  const r = Math.abs(b) ** x;
+  if (!(r > 0 && r < Infinity)) return r;
+  const c = exponentError(exponent, x) * Math.log(Math.abs(b));
+  return c === 0 ? r : r * Math.exp(c);
 }
 
 /** The whole q-th root of x ≥ 0, or null when x is no q-th power. */
@@ -152,10 +174,10 @@ export function power(base: Value, exponent: Value): Value {
   const oddNumerator = (p & 1n) === 1n;
   if (!isRational(base)) {
     const b = toNumber(base);
-    if (!(b < 0) || isInteger(exponent)) return doublePower(b, x);
-    if (!oddDenominator) return NaN;
-    const r = (-b) ** x;
-    return oddNumerator ? -r : r;
+    if (isInteger(exponent) || !(b > 0 || b < 0)) return doublePower(b, x);
+    if (b < 0 && !oddDenominator) return NaN;
+    const r = doubleToRational(b, exponent, x);
+    return b < 0 && oddNumerator ? -r : r;
   }
   const s = sign(base);
   if (s === 0) return p > 0n ? ZERO : NaN;
@@ -188,7 +210,10 @@ const MAX_SCALED_ROOT = 1000n;
  */
 function fractionPower(b: Exact, p: bigint, q: bigint): number {
   const bits = Math.max(bitLength(numerator(b)), bitLength(denominator(b))) * Number(p);
-  if (q > MAX_SCALED_ROOT || !(bits <= MAX_BITS)) return approximatePower(b, bigToDouble(p, q));
+  if (q > MAX_SCALED_ROOT || !(bits <= MAX_BITS)) {
+    const f = fromBig(p, q) as Exact;
+    return approximatePower(b, toNumber(f), f);
+  }
   const n = numerator(b) ** p;
   const d = denominator(b) ** p;
   const degree = Number(q);
