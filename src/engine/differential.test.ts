@@ -591,6 +591,8 @@ function agrees(shown: string, part: Part): { ok: boolean; expected: string } {
   return { ok: shown !== MATH_ERROR && numbers.length === texts.length && y >= Math.min(...numbers) && y <= Math.max(...numbers), expected };
 }
 
+// DIFFERENTIAL_FIRST and DIFFERENTIAL_COUNT widen a search by hand; the suite runs seeds 1 to 1,500.
+const FIRST = Number(process.env.DIFFERENTIAL_FIRST ?? 1);
 const COUNT = Number(process.env.DIFFERENTIAL_COUNT ?? 1500);
 
 describe('against a 50-digit reference', () => {
@@ -600,7 +602,7 @@ describe('against a 50-digit reference', () => {
       const wrong: string[] = [];
       let judged = 0;
       let loose = 0;
-      for (let seed = 1; seed <= COUNT; seed++) {
+      for (let seed = FIRST; seed < FIRST + COUNT; seed++) {
         const r = generator(seed);
         const isDeg = r.chance(0.4);
         let part: Part;
@@ -655,6 +657,9 @@ const faults: [string, boolean, string][] = [
   ['( 1 7 0 ! * 6 8 2 8 9 1 2 9 2 0 3 2 ) ^ ( 1 / 2 )', DEG, '2.22621336047354e+159'], // was 2.22621336047341e+159
   // An exact 0 times a double made the exact angle after it a double, off by a degree at 10^15.
   ['sin( 0 * tan( 2 8 5 ) + 1 0 ^ 1 5 + 3 0 )', DEG, '-0.7660444431'], // was -0.766692393
+  // Past the doubles: a logarithm of an exact multiple of π, and a whole power sized by a bound twice too big.
+  ['log( 4 8 2 7 8 5 2 9 5 6 9 5 ^ 3 4 * 7 7 8 9 6 0 8 3 0 9 9 7 pi )', RAD, '409.6363026564'], // was the error
+  ['In( 2 ^ ( 2 7 4 6 ) - 1 0 )', RAD, '1903.3821578176'], // was the error: 2^2746 went on as ∞
   // An exact value past the largest double met a double as ∞.
   ['1 7 0 ! * 1 0 0 0 / e ^ 1 0', DEG, '3.29486159192144e+305'], // was the error
 ];

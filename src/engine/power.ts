@@ -126,6 +126,12 @@ export function squareRoot(v: Value): Value {
   return x >= MIN_NORMAL && x < Infinity ? Math.sqrt(x) : Math.exp(lnOfRational(v) / 2);
 }
 
+/** log2 x for x ≥ 1, to within a bit: 2^2746 has 2,747 bits, not the 5,492 that bit length times 2,746 says. */
+function log2(x: bigint): number {
+  const f = Number(x);
+  return f < Infinity ? Math.log2(f) : bitLength(x);
+}
+
 /** b^k for a whole k, exact while the result stays within `MAX_BITS`. */
 function wholePower(b: Exact, k: Exact): Value {
   const s = sign(b);
@@ -137,7 +143,7 @@ function wholePower(b: Exact, k: Exact): Value {
   const magnitude = s < 0 ? (negate(b) as Exact) : b;
   const kNumber = toNumber(k);
   const count = Math.abs(kNumber);
-  const bits = Math.max(bitLength(numerator(magnitude)), bitLength(denominator(magnitude))) * count;
+  const bits = Math.max(log2(numerator(magnitude)), log2(denominator(magnitude))) * count;
   let r: Value;
   if (!(bits <= MAX_BITS)) {
     // 9^9^9 or 1.1^1000000: the exact value would have millions of digits; the double says as much as can be shown.
