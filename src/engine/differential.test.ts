@@ -653,7 +653,8 @@ const faults: [string, boolean, string][] = [
   ['1 6 9 ! ^ ( 2 / 3 )', DEG, '1.22148662422208e+203'], // was 1.22148662422205e+203
   ['( 1 0 0 ! + e ) ^ ( 2 / 3 )', DEG, '2.05748069888558e+105'], // was 2.05748069888555e+105
   // A base past the exact bound went on as its double, whose rounding the power multiplies.
-  ['1 . 6 ^ 1 1 3 1', DEG, '7.23936350092746e+230'], // was 7.23936350092764e+230
+  ['1 . 1 ^ 5 0 0 0', DEG, '9.19233389907065e+206'], // was 9.19233389907094e+206
+  ['1 . 6 ^ 1 1 3 1', DEG, '7.239363500927464e+230'], // was 7.23936350092764e+230; exact now, its nearest double
   ['( 1 7 0 ! * 6 8 2 8 9 1 2 9 2 0 3 2 ) ^ ( 1 / 2 )', DEG, '2.22621336047354e+159'], // was 2.22621336047341e+159
   // An exact 0 times a double made the exact angle after it a double, off by a degree at 10^15.
   ['sin( 0 * tan( 2 8 5 ) + 1 0 ^ 1 5 + 3 0 )', DEG, '-0.7660444431'], // was -0.766692393
