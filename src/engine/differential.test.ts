@@ -340,7 +340,10 @@ class Keyer {
     // Within a turn's tenth of 0, sin x is near x and never 0 but at 0.
     const sin = s.abs().lt(SNAP) && x.abs().gt(0.5) ? ZERO : s;
     const cos = c.abs().lt(SNAP) ? ZERO : c;
-    const value = check(f === 'sin' ? sin : f === 'cos' ? cos : cos.isZero() ? NO_VALUE : sin.div(cos));
+    const raw = check(f === 'sin' ? sin : f === 'cos' ? cos : cos.isZero() ? NO_VALUE : sin.div(cos));
+    // At a special angle the reference's 50 digits may leave 0.99…9 for tan 45°.
+    const special = [B(1), B(-1), B(0.5), B(-0.5)].find((t) => raw.isFinite() && raw.minus(t).abs().lt(SNAP));
+    const value = special ?? raw;
     // The engine reduces an exact multiple of π exactly (a degree angle is one), a rational in radians too.
     const exactAngle = isDeg ? angle.kind === 1 || angle.kind === 'q' : angle.kind === 'q';
     if (exactAngle && (angle.kind !== 'q' || !isDeg ? isSpecial(value) || !value.isFinite() : false)) return exact(keys, value);
@@ -647,6 +650,9 @@ const faults: [string, boolean, string][] = [
   // Γ was written into the text with 14 digits, and a product showed 15.
   ['( - 0 . 5 ) ! * 1 0 ^ 1 2', DEG, '1772453850905.52'], // was 1772453850905.5
   ['0 . 5 ! * 1 0 ^ 6', DEG, '886226.925452758'], // was 886226.92545276
+  // Γ of a fraction with a large denominator: its product of a hundred factors rounded a hundred
+  // times, and the decimal written for it kept every digit as if it were exact.
+  ['( ( 5 * 4 8 3 7 * 4 2 1 3 3 8 9 1 9 5 5 ( 7 . 4 4 / 7 5 2 8 2 6 1 8 8 9 2 4 % ) ) ) !', RAD, '2.4258249199075e+159'],
   // A rational exponent as a double: its rounding, times ln b, in every digit of b^x.
   ['1 0 ^ 3 0 0 . 3', DEG, '1.99526231496888e+300'], // was 1.99526231496893e+300
   ['3 5 6 8 ^ 2 8 . 2 4 3', DEG, '2.1435564114586e+100'], // was 2.14355641145857e+100
@@ -661,6 +667,10 @@ const faults: [string, boolean, string][] = [
   // Past the doubles: a logarithm of an exact multiple of π, and a whole power sized by a bound twice too big.
   ['log( 4 8 2 7 8 5 2 9 5 6 9 5 ^ 3 4 * 7 7 8 9 6 0 8 3 0 9 9 7 pi )', RAD, '409.6363026564'], // was the error
   ['In( 2 ^ ( 2 7 4 6 ) - 1 0 )', RAD, '1903.3821578176'], // was the error: 2^2746 went on as ∞
+  // π^(−1)·π was a double, and with it the angle 10^20 + 30.
+  ['sin( pi ^ ( - 1 ) * pi * 1 0 ^ 2 0 + 3 0 )', DEG, '-0.7660444431'], // was 0.306108632
+  // The logarithm of a double past the doubles was ∞, and a quotient by it 0.
+  ['1 / In( 1 7 0 ! * 1 0 0 0 * e )', DEG, MATH_ERROR], // was 0; 1/714.48…, past what doubles carry
   // An exact value past the largest double met a double as ∞.
   ['1 7 0 ! * 1 0 0 0 / e ^ 1 0', DEG, '3.29486159192144e+305'], // was the error
 ];

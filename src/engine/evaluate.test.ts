@@ -43,7 +43,7 @@ describe('valid texts of the notation', () => {
     ['#ln(#E)', 1],
     ['#ln(0)', NaN], // no value, not an infinite one: 1/#ln(0) has none either
     ['#ln(0-1)', NaN],
-    ['#log10(Infinity)', Infinity],
+    ['#log10(Infinity)', NaN], // an infinite double stands for a value past the doubles
     ['#asin(2)', NaN],
     ['#acos(1)', 0],
     ['#atan(Infinity)', Math.PI / 2],

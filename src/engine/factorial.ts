@@ -69,18 +69,16 @@ export function gamma(y: Exact): number {
   const from = whole >= 1n ? 1n : whole;
   const to = whole >= 1n ? whole - 1n : 0n;
   const count = Number(to - from + 1n);
-  const a = numerator(f);
-  const b = denominator(f);
-  let product: number;
-  if (bitLength(b) * count <= MAX_BITS) {
-    let n = 1n;
-    for (let k = from; k <= to; k++) n *= a + k * b;
-    product = bigToDouble(n, b ** BigInt(Math.max(count, 0)));
-  } else {
-    const fd = toNumber(f);
-    product = 1;
-    for (let k = Number(from); k <= Number(to); k++) product *= fd + k;
+  let a = numerator(f);
+  let b = denominator(f);
+  if (bitLength(b) * count > MAX_BITS) {
+    // f to 64 bits, far inside Γ's own error: a hundred products in doubles would round a hundred times.
+    a = (a << 64n) / b;
+    b = 1n << 64n;
   }
+  let n = 1n;
+  for (let k = from; k <= to; k++) n *= a + k * b;
+  const product = bigToDouble(n, b ** BigInt(Math.max(count, 0)));
   return whole >= 1n ? base * product : base / product;
 }
 
@@ -111,4 +109,9 @@ export function factorial(v: Value): string {
   // Every digit of the double: a product such as (−0.5)!·10^12 shows 15 of them.
   const text = numberText(g);
   return g < 0 ? `(${text})` : text;
+}
+
+/** The text is the decimal of a Γ (a double), not an exact factorial, `NaN` or `Infinity`. */
+export function isGammaText(text: string): boolean {
+  return !/^(\d+|NaN|Infinity)$/.test(text);
 }

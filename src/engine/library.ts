@@ -20,7 +20,8 @@ function logarithm(v: Value, base10: boolean): Value {
   }
   if (!isRational(v)) {
     const x = toNumber(v);
-    if (x === 0) return NaN;
+    // An infinite double is a value past the doubles, whose logarithm is finite but unknown here.
+    if (x === 0 || x === Infinity) return NaN;
     return base10 ? Math.log10(x) : Math.log(x);
   }
   const s = sign(v);

@@ -24,6 +24,8 @@ import {
 } from './exact';
 
 const MIN_NORMAL = 2.2250738585072014e-308;
+/** As in the exact values: a power of π past this is a double. */
+const MAX_PI_POWER = 8;
 /** A root above this degree is not tried exactly: x^(1/q) for such q is a double anyway unless x is 0 or 1. */
 const MAX_EXACT_ROOT = 1024;
 
@@ -172,6 +174,14 @@ export function power(base: Value, exponent: Value): Value {
   }
   if (isZero(exponent)) return ONE;
   if (isRational(base) && isInteger(exponent)) return wholePower(base, exponent);
+  if (typeof base !== 'number' && isInteger(exponent)) {
+    // (r·π^k)^n = r^n·π^(kn), exact while the power of π stays small: π^(−1)·π is 1.
+    const n = toNumber(exponent);
+    if (Math.abs(n * base.pi) <= MAX_PI_POWER) {
+      const r = wholePower(fromBig(numerator(base), denominator(base)) as Exact, exponent);
+      if (typeof r !== 'number') return multiply(r, ratio(1, 1, n * base.pi));
+    }
+  }
   const reduced = lowestTerms(exponent);
   const p = numerator(reduced);
   const q = denominator(reduced);
