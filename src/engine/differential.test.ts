@@ -14,7 +14,8 @@ import { numberText, roundTo10Places, roundTo15Digits } from './numberText';
 // may differ only a hair from a rounding boundary, and a double only where doubles cannot know.
 // Not judged, and counted: a double that a quotient, a logarithm, a factorial or an inverse
 // function meets within its error of a pole or an edge; an angle whose double is off by more
-// than 1e-6; factorials past 170; doubles past 1e±300 and exact values past 1e±1000.
+// than 1e-6; factorials past 170; doubles past 1e±300 and exact values past 1e±1000; sums
+// whose smaller part is below 1e-45 of the larger (more than the reference's digits).
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -242,6 +243,9 @@ function productKind(a: Part, b: Part, sign: 1 | -1): Kind {
 
 function sumOf(a: Part, b: Part, minus: boolean): Part {
   const keys = [...a.keys, minus ? '-' : '+', ...b.keys];
+  // 50 digits cannot hold 1 + 10^-307, which an exact sum can.
+  const [big, little] = a.value.abs().gt(b.value.abs()) ? [a.value, b.value] : [b.value, a.value];
+  if (!little.isZero() && little.abs().lt(big.abs().times(B('1e-45')))) throw new OutOfRange();
   const value = check(snapSum(a.value, b.value, minus ? a.value.minus(b.value) : a.value.plus(b.value)));
   const kind = sumKind(a, b);
   return kind === 'x' ? { ...inexact(keys, value, errorIn(a).plus(errorIn(b))), open: b.open } : { ...exact(keys, value, kind), open: b.open };
@@ -250,6 +254,8 @@ function sumOf(a: Part, b: Part, minus: boolean): Part {
 function productOf(a: Part, b: Part, keys: string[], divide: boolean): Part {
   // 2/50% is 2/50/100.
   const divisor = divide && b.percent ? b.value.times(10000) : b.value;
+  // A quotient by a double whose error bound reaches its value (1 + 10^-18 in doubles is 1): no digit is known.
+  if (divide && b.kind === 'x' && b.error.gte(b.value.abs())) throw new OutOfRange();
   if (divide && b.value.isZero()) {
     // A double that came out as 0 may be a value that is not quite 0: the quotient is unknowable.
     if (b.kind === 'x') throw new OutOfRange();
@@ -623,7 +629,7 @@ describe('against a 50-digit reference', () => {
       }
       expect(wrong).toEqual([]);
       // Most samples are judged, and few of them so loosely that doubles could not do better.
-      expect(judged).toBeGreaterThan(COUNT * 0.75);
+      expect(judged).toBeGreaterThan(COUNT * 0.7);
       expect(loose).toBeLessThan(judged * 0.05);
     },
     60_000 + COUNT * 10,
@@ -671,6 +677,7 @@ const faults: [string, boolean, string][] = [
   ['sin( pi ^ ( - 1 ) * pi * 1 0 ^ 2 0 + 3 0 )', DEG, '-0.7660444431'], // was 0.306108632
   // The logarithm of a double past the doubles was ∞, and a quotient by it 0.
   ['1 / In( 1 7 0 ! * 1 0 0 0 * e )', DEG, MATH_ERROR], // was 0; 1/714.48…, past what doubles carry
+  ['( 1 0 0 ! * 1 0 0 ! * pi ) ^ 0 . 5', DEG, '1.65416409954057e+158'], // was the error: a power of ∞
   // An exact value past the largest double met a double as ∞.
   ['1 7 0 ! * 1 0 0 0 / e ^ 1 0', DEG, '3.29486159192144e+305'], // was the error
 ];

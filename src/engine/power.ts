@@ -188,6 +188,11 @@ export function power(base: Value, exponent: Value): Value {
   const x = toNumber(exponent);
   const oddDenominator = (q & 1n) === 1n;
   const oddNumerator = (p & 1n) === 1n;
+  if (typeof base !== 'number' && base.pi !== 0 && !(Math.abs(toNumber(base)) >= MIN_NORMAL && Math.abs(toNumber(base)) < Infinity)) {
+    // Past the doubles, (r·π^k)^x = r^x·π^(kx): the exact part keeps its range, as in (10^400·π)^(1/2).
+    const r = power(fromBig(numerator(base), denominator(base)), exponent);
+    return multiply(r, Math.PI ** (base.pi * x));
+  }
   if (!isRational(base)) {
     const b = toNumber(base);
     if (isInteger(exponent) || !(b > 0 || b < 0)) return doublePower(b, x);
