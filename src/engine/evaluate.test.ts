@@ -41,16 +41,17 @@ describe('valid texts of the notation', () => {
     ['#sqrt(16)', 4],
     ['#log10(1000)', 3],
     ['#ln(#E)', 1],
-    ['#ln(0)', -Infinity],
+    ['#ln(0)', NaN], // no value, not an infinite one: 1/#ln(0) has none either
     ['#ln(0-1)', NaN],
-    ['#log10(Infinity)', Infinity],
+    ['#log10(Infinity)', NaN], // an infinite double stands for a value past the doubles
     ['#asin(2)', NaN],
     ['#acos(1)', 0],
     ['#atan(Infinity)', Math.PI / 2],
     ['#sin(Infinity)', NaN],
     ['#sqrt(0-1)', NaN],
-    ['1/0', Infinity],
-    ['-1/0', -Infinity],
+    ['1/0', NaN],
+    ['-1/0', NaN],
+    ['1/(1/0)', NaN],
     ['0/0', NaN],
     ['Infinity-Infinity', NaN],
     ['((1))', 1],
@@ -60,8 +61,8 @@ describe('valid texts of the notation', () => {
 
   it('keeps exact zero unsigned, and the double negative zero signed', () => {
     expect(Object.is(evaluate('-0'), 0)).toBe(true);
-    expect(evaluate('1/-0')).toBe(Infinity);
-    expect(Object.is(evaluate('-(0*#E)'), -0)).toBe(true);
+    expect(Object.is(evaluate('-(#E-#E)'), -0)).toBe(true);
+    expect(Object.is(evaluate('-(0*#E)'), 0)).toBe(true); // an exact 0 times a double stays exact
   });
 });
 
@@ -101,9 +102,9 @@ describe('#pow', () => {
     ['#pow(-8,#pow(3,70)/#pow(3,71))', -2], // the exponent is 1/3 once in lowest terms
     ['#sqrt(#pow(10,41)/#pow(10,39))', 10],
     ['#pow(-8,3)', -512],
-    ['#pow(0,-1)', Infinity],
-    ['#pow(-0,-1)', Infinity], // exact zero has no sign
-    ['#pow(-0,-2)', Infinity],
+    ['#pow(0,-1)', NaN], // 1/0
+    ['#pow(-0,-1)', NaN], // exact zero has no sign
+    ['#pow(#pow(0,-2),-1)', NaN],
     ['#pow(10,400)', Infinity],
     ['#pow(4,0.5)', 2],
   ])('%s = %d', (text, value) => {

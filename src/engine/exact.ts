@@ -158,7 +158,7 @@ export function bitLength(x: bigint): number {
 }
 
 /** x · 2^e without overflowing the factor on the way. */
-function scale(x: number, e: number): number {
+export function scale(x: number, e: number): number {
   if (e > 1000) return scale(x * 2 ** 1000, e - 1000);
   if (e < -1000) return e < -3000 ? 0 : scale(x * 2 ** -1000, e + 1000);
   return x * 2 ** e;
@@ -286,14 +286,49 @@ function sum(a: Value, b: Value, minus: boolean): Value {
   return fromBig(an * bd + bn * ad, ad * bd, a.pi);
 }
 
+const MIN_NORMAL = 2.2250738585072014e-308;
+
+/** An exact value that is no double of full precision: 0 < |v| < 2^-1022, or past the largest double. */
+function isOutOfRange(v: Value, x: number): boolean {
+  return typeof v !== 'number' && !(Math.abs(x) >= MIN_NORMAL && Math.abs(x) < Infinity) && !isZero(v);
+}
+
+/** v = m·2^e with 1 ≤ |m| < 2 (times v's power of π). */
+function scaled(v: Exact): [number, number] {
+  const n = numerator(v);
+  const d = denominator(v);
+  const e = bitLength(n < 0n ? -n : n) - bitLength(d);
+  const m = e >= 0 ? bigToDouble(n, d << BigInt(e)) : bigToDouble(n << BigInt(-e), d);
+  return [withPi(m, v.pi), e];
+}
+
+/**
+ * a·b or a/b where one is a double. An exact operand beyond the doubles' range goes in as m·2^e,
+ * so that 170!·10^12/sin(1) is the double it is rather than ∞/sin(1).
+ */
+function mixed(a: Value, b: Value, isDivision: boolean): number {
+  const x = toNumber(a);
+  const y = toNumber(b);
+  if (!isOutOfRange(a, x) && !isOutOfRange(b, y)) return isDivision ? x / y : x * y;
+  const [ma, ea] = isOutOfRange(a, x) ? scaled(a as Exact) : [x, 0];
+  const [mb, eb] = isOutOfRange(b, y) ? scaled(b as Exact) : [y, 0];
+  return isDivision ? scale(ma / mb, ea - eb) : scale(ma * mb, ea + eb);
+}
+
+/** An exact 0 times or over a finite double is exactly 0: 0·tan 285° must not make a sum inexact. */
+function isExactZeroWith(a: Value, b: Value): boolean {
+  return (typeof a !== 'number' && isZero(a) && Number.isFinite(b)) || (typeof b !== 'number' && isZero(b) && Number.isFinite(a));
+}
+
 export function multiply(a: Value, b: Value): Value {
-  if (typeof a === 'number' || typeof b === 'number') return toNumber(a) * toNumber(b);
+  if (typeof a === 'number' || typeof b === 'number') return isExactZeroWith(a, b) ? ZERO : mixed(a, b, false);
   return product(a, b.n, b.d, b.isBig, b.bn, b.bd, b.pi);
 }
 
 export function divide(a: Value, b: Value): Value {
-  if (typeof a === 'number' || typeof b === 'number') return toNumber(a) / toNumber(b);
-  if (isZero(b)) return isZero(a) ? NaN : sign(a) * Infinity;
+  // A quotient by 0 has no value at all, not an infinite one: 1/(1/0) must not come out as 0.
+  if (isZero(b)) return NaN;
+  if (typeof a === 'number' || typeof b === 'number') return typeof a !== 'number' && isExactZeroWith(a, b) ? ZERO : mixed(a, b, true);
   if (b.isBig) return product(a, 0, 1, true, b.bn < 0n ? -b.bd : b.bd, b.bn < 0n ? -b.bn : b.bn, -b.pi);
   return b.n < 0 ? product(a, -b.d, -b.n, false, 0n, 1n, -b.pi) : product(a, b.d, b.n, false, 0n, 1n, -b.pi);
 }

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { fromDouble, ratio, type Value } from './exact';
 import { factorial, gamma } from './factorial';
 
-// The text "!" writes: exact digits for whole numbers, Γ(x+1) to 14 digits for others.
+// The text "!" writes: exact digits for whole numbers, every digit of the double Γ(x+1) for others.
 it.each<[Value, string]>([
   [ratio(0, 1), '1'],
   [ratio(1, 1), '1'],
@@ -15,13 +15,13 @@ it.each<[Value, string]>([
   ],
   [ratio(171, 1), 'Infinity'],
   [fromDouble(1e300), 'Infinity'],
-  [ratio(1, 2), '0.88622692545276'],
-  [ratio(-1, 2), '1.7724538509055'],
-  [ratio(-3, 2), '(-3.544907701811)'],
-  [ratio(7, 2), '11.631728396567'],
+  [ratio(1, 2), '0.8862269254527579'], // 0.88622692545275801…, one unit in the last place off
+  [ratio(-1, 2), '1.7724538509055159'],
+  [ratio(-3, 2), '(-3.5449077018110318)'],
+  [ratio(7, 2), '11.631728396567448'],
   [ratio(-1, 1), 'NaN'],
   [ratio(-3, 1), 'NaN'],
-  [0.5, '0.88622692545276'], // a double is the rational it stands for
+  [0.5, '0.8862269254527579'], // a double is the rational it stands for
   [Infinity, 'NaN'],
   [NaN, 'NaN'],
 ])('%o! writes %s', (v, text) => {
@@ -35,9 +35,9 @@ it.each([
   [ratio(3, 4), 1.225416702465178],
   [ratio(-1, 2), -3.544907701811032],
   [ratio(-5, 2), -0.9453087204829419],
-  [ratio(21, 2), 1133278.388948785],
+  [ratio(21, 2), 1133278.3889487856],
 ])('Γ(%o) = %d', (y, value) => {
-  expect(Math.abs(gamma(y) / value - 1)).toBeLessThan(2e-15);
+  expect(Math.abs(gamma(y) / value - 1)).toBeLessThan(4e-16);
 });
 
 it('keeps Γ(x+1) = x·Γ(x) far from 1, where the exact product carries it', () => {

@@ -19,23 +19,40 @@ import { numberText } from './numberText';
 /** 171! and beyond exceed every double, as they always have here: "!" writes `Infinity` for them. */
 const LARGEST_FACTORIAL = 170n;
 
-/**
- * Lanczos' approximation with g = 607/128 and 15 terms, for Γ(1+z) with 0 < z < 1 only, where it
- * is good to about 1e-15; larger and smaller arguments are reached by exact products.
- */
-const LANCZOS_G = 607 / 128;
-// Godfrey's coefficients, written as the doubles they round to.
-const LANCZOS = [
-  0.9999999999999971, 57.15623566586292, -59.59796035547549, 14.136097974741746, -0.4919138160976202, 0.00003399464998481189, 0.00004652362892704858,
-  -0.00009837447530487956, 0.0001580887032249125, -0.00021026444172410488, 0.00021743961811521265, -0.0001643181065367639, 0.00008441822398385275,
-  -0.000026190838401581408, 0.0000036899182659531625,
-];
+const EULER_GAMMA = 0.5772156649015329;
 
+/** ζ(k) by Euler–Maclaurin from the 20th term on, good to the last bit of a double for every k ≥ 2. */
+function zeta(k: number): number {
+  const N = 20;
+  let sum = 0;
+  for (let n = N - 1; n >= 1; n--) sum += n ** -k;
+  let tail = N ** (1 - k) / (k - 1) + N ** -k / 2;
+  // B₂ⱼ/(2j)!, and the rising product k(k+1)…(k+2j−2) built up as j grows.
+  const bernoulli = [1 / 12, -1 / 720, 1 / 30240, -1 / 1209600, 1 / 47900160];
+  let rising = k;
+  for (let j = 0; j < bernoulli.length; j++) {
+    tail += bernoulli[j]! * rising * N ** (-k - 2 * j - 1);
+    rising *= (k + 2 * j + 1) * (k + 2 * j + 2);
+  }
+  return sum + tail;
+}
+
+/** ζ(k)/k for k = 2 to 57: the Taylor coefficients of ln Γ(1+t), enough for |t| ≤ 1/2. */
+const LN_GAMMA_SERIES = Array.from({ length: 56 }, (_, i) => zeta(i + 2) / (i + 2));
+
+/** ln Γ(1+t) = −γt + Σ ζ(k)/k·(−t)^k for |t| ≤ 1/2, summed from the smallest term. */
+function lnGammaOfOnePlus(t: number): number {
+  let sum = 0;
+  for (let i = LN_GAMMA_SERIES.length - 1; i >= 0; i--) sum = (sum - LN_GAMMA_SERIES[i]!) * -t;
+  return (sum - EULER_GAMMA) * t;
+}
+
+/**
+ * Γ(1+z) for 0 < z < 1 to within an ulp or two: ln Γ(1+t) is below 0.13 there, so its exp keeps
+ * the series' absolute error as a relative one. Past 1/2, Γ(1+z) = z·Γ(1+(z−1)).
+ */
 function gammaOfOnePlus(z: number): number {
-  let sum = LANCZOS[0]!;
-  for (let k = 1; k < LANCZOS.length; k++) sum += LANCZOS[k]! / (z + k);
-  const t = z + LANCZOS_G + 0.5;
-  return Math.sqrt(2 * Math.PI) * t ** (z + 0.5) * Math.exp(-t) * sum;
+  return z <= 0.5 ? Math.exp(lnGammaOfOnePlus(z)) : z * Math.exp(lnGammaOfOnePlus(z - 1));
 }
 
 /**
@@ -52,18 +69,16 @@ export function gamma(y: Exact): number {
   const from = whole >= 1n ? 1n : whole;
   const to = whole >= 1n ? whole - 1n : 0n;
   const count = Number(to - from + 1n);
-  const a = numerator(f);
-  const b = denominator(f);
-  let product: number;
-  if (bitLength(b) * count <= MAX_BITS) {
-    let n = 1n;
-    for (let k = from; k <= to; k++) n *= a + k * b;
-    product = bigToDouble(n, b ** BigInt(Math.max(count, 0)));
-  } else {
-    const fd = toNumber(f);
-    product = 1;
-    for (let k = Number(from); k <= Number(to); k++) product *= fd + k;
+  let a = numerator(f);
+  let b = denominator(f);
+  if (bitLength(b) * count > MAX_BITS) {
+    // f to 64 bits, far inside Γ's own error: a hundred products in doubles would round a hundred times.
+    a = (a << 64n) / b;
+    b = 1n << 64n;
   }
+  let n = 1n;
+  for (let k = from; k <= to; k++) n *= a + k * b;
+  const product = bigToDouble(n, b ** BigInt(Math.max(count, 0)));
   return whole >= 1n ? base * product : base / product;
 }
 
@@ -71,7 +86,7 @@ export function gamma(y: Exact): number {
  * The text "!" writes in place of its operand: the exact digits of n! for a whole n up to 170
  * (73! is 4470115461512684340891257138125051110076800700282905015819080092370422104067183317016903680000000000000000),
  * `Infinity` above, `NaN` for a negative whole number or no number, and for any other x the decimal of
- * Γ(x+1) to 14 digits, in brackets when negative so that 5−(−1.5)! reads as 5−(−3.5449077018110).
+ * the double Γ(x+1), in brackets when negative so that 5−(−1.5)! reads as 5−(−3.5449077018110318).
  */
 export function factorial(v: Value): string {
   let q = v;
@@ -91,7 +106,12 @@ export function factorial(v: Value): string {
   }
   const g = gamma(add(exact, ONE) as Exact);
   if (!Number.isFinite(g)) return numberText(g);
-  // Lanczos' sum and the last roundings leave the 15th digit in doubt.
-  const text = numberText(Number(g.toPrecision(14)));
+  // Every digit of the double: a product such as (−0.5)!·10^12 shows 15 of them.
+  const text = numberText(g);
   return g < 0 ? `(${text})` : text;
+}
+
+/** The text is the decimal of a Γ (a double), not an exact factorial, `NaN` or `Infinity`. */
+export function isGammaText(text: string): boolean {
+  return !/^(\d+|NaN|Infinity)$/.test(text);
 }

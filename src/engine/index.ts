@@ -19,11 +19,13 @@ export const SYNTAX_ERROR = 'Error:Syntax Error';
  */
 export function Calculation({ input, isDeg }: CalculationInput): string {
   try {
-    const calculationStr = translate(input, isDeg);
+    const notes = { approximate: false };
+    const calculationStr = translate(input, isDeg, notes);
     if (calculationStr === '') return '';
     const value = evaluateValue(calculationStr);
-    // The exact value becomes a double once, here; a double computed on the way is good to 15 digits at best.
-    const rounded = roundTo15Digits(roundTo10Places(toNumber(value)), isApproximate(value));
+    // The exact value becomes a double once, here; a double computed on the way (a Γ written into the
+    // text too) is good to 15 digits at best.
+    const rounded = roundTo15Digits(roundTo10Places(toNumber(value)), isApproximate(value) || notes.approximate);
     if (!Number.isFinite(rounded)) {
       console.error('Error: Answer Infinite');
       return MATH_ERROR;

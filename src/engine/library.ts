@@ -1,4 +1,4 @@
-import { isRational, PI, ratio, sign, toNumber, type Value, ZERO } from './exact';
+import { denominator, type Exact, fromBig, isRational, numerator, PI, ratio, sign, toNumber, type Value, ZERO } from './exact';
 import { decimalExponent, lnOfRational, power, squareRoot } from './power';
 import { arccosine, arcsine, arctangent, cosine, sine, tangent } from './trigonometry';
 
@@ -9,12 +9,23 @@ export const CONSTANTS: ReadonlyMap<string, Value> = new Map<string, Value>([
 ]);
 
 const MIN_NORMAL = 2.2250738585072014e-308;
+const LN_PI = Math.log(Math.PI);
 
-/** log10 or ln; of an exact rational, 0 gives −∞ and a negative number NaN. */
+/** log10 or ln; of 0 and of a negative number there is none (NaN, so that 1/log(0) has none either). */
 function logarithm(v: Value, base10: boolean): Value {
-  if (!isRational(v)) return base10 ? Math.log10(toNumber(v)) : Math.log(toNumber(v));
+  if (typeof v !== 'number' && v.pi !== 0 && sign(v) > 0 && !(toNumber(v) >= MIN_NORMAL && toNumber(v) < Infinity)) {
+    // r·π^k beyond the doubles (log(10^400·π)): ln r + k·ln π.
+    const ln = lnOfRational(fromBig(numerator(v), denominator(v)) as Exact) + v.pi * LN_PI;
+    return base10 ? ln / Math.LN10 : ln;
+  }
+  if (!isRational(v)) {
+    const x = toNumber(v);
+    // An infinite double is a value past the doubles, whose logarithm is finite but unknown here.
+    if (x === 0 || x === Infinity) return NaN;
+    return base10 ? Math.log10(x) : Math.log(x);
+  }
   const s = sign(v);
-  if (s <= 0) return s === 0 ? -Infinity : NaN;
+  if (s <= 0) return NaN;
   if (!v.isBig && v.n === 1 && v.d === 1) return ZERO;
   if (!base10) return lnOfRational(v);
   // log(1000) = 3 and log(0.01) = −2 exactly.

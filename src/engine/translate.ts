@@ -1,5 +1,5 @@
 import { evaluateValue } from './evaluate';
-import { factorial } from './factorial';
+import { factorial, isGammaText } from './factorial';
 import { fail } from './failure';
 import { PieceList, type Piece } from './piece';
 
@@ -38,10 +38,12 @@ class Translation {
   private innerPowBrackets: number;
   /** The last token left an operand behind: 7, an answer such as -0.5, a constant or a closing bracket. */
   private isLastNumber: boolean;
+  private readonly notes: TranslationNotes | undefined;
 
   // Set in the constructor rather than as field initializers, which cost noticeably more per call.
-  constructor(isDeg: boolean) {
+  constructor(isDeg: boolean, notes?: TranslationNotes) {
     this.isDeg = isDeg;
+    this.notes = notes;
     this.pieces = new PieceList();
     this.stack = [];
     this.openBrackets = 0;
@@ -101,8 +103,11 @@ class Translation {
       case '^(-1)':
         this.pieces.push(this.pieces.wrap('#pow(', this.takeLast(), ',-1)'));
         return;
-      case '!':
-        return this.append(factorial(evaluateValue(this.pieces.textOf(this.takeLast()))));
+      case '!': {
+        const text = factorial(evaluateValue(this.pieces.textOf(this.takeLast())));
+        if (this.notes && isGammaText(text)) this.notes.approximate = true;
+        return this.append(text);
+      }
       case 'pi':
         return this.append(this.isLastNumber ? '*#PI' : '#PI');
       case 'e':
@@ -295,8 +300,13 @@ class Translation {
 }
 
 /** Translates a token list into the text of the expression notation; throws a CalculationFailure. */
-export function translate(tokens: readonly string[], isDeg: boolean): string {
-  return new Translation(isDeg).run(tokens);
+/** What the text cannot say by itself: a Γ written as a decimal looks like a typed, exact number. */
+export interface TranslationNotes {
+  approximate: boolean;
+}
+
+export function translate(tokens: readonly string[], isDeg: boolean, notes?: TranslationNotes): string {
+  return new Translation(isDeg, notes).run(tokens);
 }
 
 /** The state after each token, then the text; each snapshot writes out every piece, so keep it for tests and debugging. */

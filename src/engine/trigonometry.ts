@@ -1,4 +1,19 @@
-import { bigToDouble, denominator, type Exact, isRational, isZero, negate, numerator, ONE, ratio, toNumber, type Value, ZERO } from './exact';
+import {
+  bigToDouble,
+  bitLength,
+  denominator,
+  type Exact,
+  isRational,
+  isZero,
+  negate,
+  numerator,
+  ONE,
+  ratio,
+  subtract,
+  toNumber,
+  type Value,
+  ZERO,
+} from './exact';
 
 /**
  * An angle π·r reduced exactly to the nearest quarter turn: π·r = quadrant·π/2 + π·s with |s| ≤ 1/4.
@@ -68,8 +83,59 @@ function isPiMultiple(v: Value): v is Exact {
   return typeof v !== 'number' && v.pi === 1;
 }
 
+/** π/2 · 2^1400, rounded: shifted down, enough to reduce any angle below 2^1200 radians with 200 bits to spare. */
+const HALF_PI_BITS = 1400;
+const HALF_PI = BigInt(
+  '0x1921fb54442d18469898cc51701b839a252049c1114cf98e804177d4c76273644a29410f31c6809bbdf2a33679a748636605614dbe4be286e9fc26adadaa3848bc90b6aecc4bcfd8de89885d34c6fdad617feb96de80d6fdbdc70d7f6b5133f4b5d3e4822f8963fcc9250cca3d9c8b67b8400f97142c77e0b31b4906c38aba734d22c7f51fa499ebf06caba47b9475b2c38c5e6ac410aa5773daa520ee12d2cdace186a9c95793009e2e8d811943043',
+);
+const MAX_REDUCED_BITS = 1200;
+
+/**
+ * A rational angle in radians less its nearest whole number k of quarter turns, from its exact value:
+ * the double nearest 43191.760214 is 4e-12 off, which near a zero of the cosine is all its digits.
+ * Null where the angle is within π/4 already (its double is as good as the functions need) or huge.
+ */
+function reduceRadians(v: Exact): { quadrant: number; x: number } | null {
+  const x = toNumber(v);
+  if (!(Math.abs(x) > 0.78)) return null;
+  const n0 = numerator(v);
+  const d = denominator(v);
+  const size = bitLength(n0 < 0n ? -n0 : n0) - bitLength(d);
+  if (size > MAX_REDUCED_BITS) return null;
+  const bits = BigInt(Math.max(size, 0) + 200);
+  const halfPi = HALF_PI >> (BigInt(HALF_PI_BITS) - bits);
+  const n = n0 << bits;
+  const step = d * halfPi;
+  // k = round(n / step), toward the nearer whole number from either side of 0.
+  let k = (2n * n + step) / (2n * step);
+  if (2n * n + step < 0n && k * 2n * step !== 2n * n + step) k -= 1n;
+  const r = n - k * step;
+  return { quadrant: Number(((k % 4n) + 4n) % 4n), x: bigToDouble(r, d << bits) };
+}
+
+/** sin, cos and tan of a reduced angle, by quadrant. */
+function sinOfReduced(q: number, x: number): number {
+  return q === 0 ? Math.sin(x) : q === 1 ? Math.cos(x) : q === 2 ? -Math.sin(x) : -Math.cos(x);
+}
+
+function rationalSine(v: Value): number {
+  const reduced = isRational(v) ? reduceRadians(v) : null;
+  return reduced ? sinOfReduced(reduced.quadrant, reduced.x) : Math.sin(toNumber(v));
+}
+
+function rationalCosine(v: Value): number {
+  const reduced = isRational(v) ? reduceRadians(v) : null;
+  return reduced ? sinOfReduced((reduced.quadrant + 1) % 4, reduced.x) : Math.cos(toNumber(v));
+}
+
+function rationalTangent(v: Value): number {
+  const reduced = isRational(v) ? reduceRadians(v) : null;
+  if (!reduced) return Math.tan(toNumber(v));
+  return reduced.quadrant % 2 === 1 ? -1 / Math.tan(reduced.x) : Math.tan(reduced.x);
+}
+
 export function sine(v: Value): Value {
-  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : Math.sin(toNumber(v));
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : rationalSine(v);
   const r = reduce(v);
   switch (r.quadrant) {
     case 0:
@@ -84,7 +150,7 @@ export function sine(v: Value): Value {
 }
 
 export function cosine(v: Value): Value {
-  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ONE : Math.cos(toNumber(v));
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ONE : rationalCosine(v);
   const r = reduce(v);
   switch (r.quadrant) {
     case 0:
@@ -100,7 +166,7 @@ export function cosine(v: Value): Value {
 
 /** The tangent; at an odd multiple of π/2 it has no value (NaN), where the double function gives 1.6e16. */
 export function tangent(v: Value): Value {
-  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : Math.tan(toNumber(v));
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : rationalTangent(v);
   const r = reduce(v);
   const odd = r.quadrant % 2 === 1;
   if (r.special === 'zero') return odd ? NaN : ZERO;
@@ -116,10 +182,24 @@ function smallRational(v: Value): Exact | null {
 
 const piTimes = (n: number, d: number) => ratio(n, d, 1);
 
+/**
+ * 2·arcsin(√((1−|v|)/2)) from the exact 1−|v|, for a rational |v| ≤ 1 past 1/2: arccos(|v|), which
+ * near 1 the double functions cannot give (the double of 0.9999999999 moves arccos in its 7th digit).
+ */
+function halfAngle(v: Exact): number | null {
+  const x = toNumber(v);
+  if (!(Math.abs(x) > 0.5 && Math.abs(x) <= 1)) return null;
+  const rest = toNumber(subtract(ONE, x < 0 ? negate(v) : v));
+  // Past 1 by less than the double can tell (1 + 10^-20) there is no value.
+  return rest < 0 ? NaN : 2 * Math.asin(Math.sqrt(rest / 2));
+}
+
 /** arcsin: exact at 0, ±1/2 and ±1 (0, ±π/6, ±π/2). */
 export function arcsine(v: Value): Value {
   const q = smallRational(v);
   if (q && (q.n === 0 || ((q.n === 1 || q.n === -1) && (q.d === 1 || q.d === 2)))) return piTimes(q.n, q.d === 1 ? 2 : 6);
+  const half = isRational(v) ? halfAngle(v) : null;
+  if (half !== null) return toNumber(v) < 0 ? half - Math.PI / 2 : Math.PI / 2 - half;
   return Math.asin(toNumber(v));
 }
 
@@ -133,6 +213,8 @@ export function arccosine(v: Value): Value {
     if (q.d === 2 && q.n === 1) return piTimes(1, 3);
     if (q.d === 2 && q.n === -1) return piTimes(2, 3);
   }
+  const half = isRational(v) ? halfAngle(v) : null;
+  if (half !== null) return toNumber(v) < 0 ? Math.PI - half : half;
   return Math.acos(toNumber(v));
 }
 
