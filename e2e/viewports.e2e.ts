@@ -142,7 +142,7 @@ describe('every window', () => {
         await check('fresh start');
         // 123456789×987654321×100: a long expression above a result that must shrink to fit.
         await press(page, '1 2 3 4 5 6 7 8 9 multiply 9 8 7 6 5 4 3 2 1 multiply 1 0 0');
-        expect(await lines(page)).toEqual({ expression: '123456789x987654321x100', answer: '12193263111263527000' });
+        expect(await lines(page)).toEqual({ expression: '123456789x987654321x100', answer: '12193263111263526900' });
         await check('basic keypad, long expression');
         await press(page, '=');
         await check('basic keypad, huge result');

@@ -49,7 +49,7 @@ const families: Record<string, [string, boolean, string][]> = {
     ['7^400/7^399', DEG, '7'],
     ['10^400/10^399', DEG, '10'],
     ['(1+10^(−20))x10^20−10^20', DEG, '1'],
-    ['2^64', DEG, '18446744073709552000'],
+    ['2^64', DEG, '18446744073709551616'],
     ['10^400', DEG, MATH_ERROR], // beyond every double, as before
     ['1.0000000001^1000000000', DEG, '1.1051709181'], // 1.10517091807012…
     ['1.0001^10000', DEG, '2.7181459268'],
@@ -125,7 +125,8 @@ const families: Record<string, [string, boolean, string][]> = {
     ['5!', DEG, '120'],
     ['20!', DEG, '2432902008176640000'],
     ['23!', DEG, '2.585201673888498e+22'],
-    ['73!', DEG, '4.4701154615126844e+105'],
+    // 73! = 4.47011546151268434089…e+105; its double's text ends …844.
+    ['73!', DEG, '4.4701154615126843e+105'],
     ['170!', DEG, '7.257415615307999e+306'],
     ['171!', DEG, MATH_ERROR],
     ['(−3)!', DEG, MATH_ERROR],
@@ -201,12 +202,28 @@ describe('decimal sums and products', () => {
     return terms.reduce<Decimal>((total, [sign, term]) => plus(total, term, sign), { m: 0n, scale: 0 });
   }
 
+  /** n written out below 10^21; above, n rounded half up to the digits of its double's text. */
+  const wholeDigits = (n: bigint, nearest: string): string => {
+    const size = n < 0n ? -n : n;
+    if (size < 10n ** 21n) return n.toString();
+    const k = nearest.split('e')[0]!.replace(/[-.]/g, '').length;
+    const drop = 10n ** BigInt(size.toString().length - k);
+    const head = (size + drop / 2n) / drop;
+    const digitsOf = head.toString().replace(/0+$/, '');
+    const exponent = size.toString().length - 1 + (head.toString().length > k ? 1 : 0);
+    return `${n < 0n ? '-' : ''}${digitsOf[0]}${digitsOf.length > 1 ? `.${digitsOf.slice(1)}` : ''}e+${exponent}`;
+  };
+
   it('equal the exact decimal arithmetic, rounded by the display rules', () => {
     fc.assert(
       fc.property(expression, ([first, rest]) => {
         const input = [first, ...rest.flat()].flatMap((part) => [...part]);
-        // The nearest double to the exact decimal, then the display's rounding, as for any result.
-        const expected = numberText(roundTo15Digits(roundTo10Places(Number(text(exactValue(first, rest))))));
+        // The nearest double to the exact decimal, then the display's rounding, as for any result;
+        // a whole number shows its own digits, to as many as its double's text has from 10^21 on.
+        const exact = exactValue(first, rest);
+        const nearest = numberText(roundTo15Digits(roundTo10Places(Number(text(exact)))));
+        const unit = 10n ** BigInt(exact.scale);
+        const expected = exact.m % unit === 0n ? wholeDigits(exact.m / unit, nearest) : nearest;
         expect(Calculation({ input, isDeg: false })).toBe(expected);
       }),
       { numRuns: 3000 },

@@ -1,5 +1,5 @@
 import { evaluateValue } from './evaluate';
-import { isApproximate, toNumber } from './exact';
+import { denominator, isApproximate, isInteger, isRational, numerator, toNumber, type Exact } from './exact';
 import { numberText, roundTo10Places, roundTo15Digits } from './numberText';
 import { translate } from './translate';
 
@@ -30,10 +30,38 @@ export function Calculation({ input, isDeg }: CalculationInput): string {
       console.error('Error: Answer Infinite');
       return MATH_ERROR;
     }
+    if (isRational(value) && !notes.approximate && isInteger(value)) return wholeText(value, rounded);
     return numberText(rounded);
   } catch (failure) {
     // Besides our own failures this catches a stack overflow, should one ever slip past the nesting limit.
     console.error(failure instanceof Error ? failure.message : String(failure));
     return SYNTAX_ERROR;
   }
+}
+
+/**
+ * The text of an exact whole number, true to every digit shown: 2^64 is 18446744073709551616,
+ * where its double would read 18446744073709552000. From 10^21 on it keeps the exponent form and
+ * the number of digits its double's text has, rounded from the exact value (half up), so 73! ends
+ * …6843e+105 whatever the double's last digit.
+ */
+function wholeText(value: Exact, rounded: number): string {
+  // A large fraction is not always in lowest terms: its denominator divides its numerator here.
+  const n = numerator(value) / denominator(value);
+  const digits = (n < 0n ? -n : n).toString();
+  const sign = n < 0n ? '-' : '';
+  if (digits.length <= 21) return sign + digits;
+  const shown = numberText(Math.abs(rounded));
+  const [mantissa = ''] = shown.split('e');
+  const k = mantissa.replace('.', '').length;
+  let head = BigInt(digits.slice(0, k));
+  let exponent = digits.length - 1;
+  if (digits.charCodeAt(k) >= 53 /* '5' */) head += 1n;
+  let text = head.toString();
+  if (text.length > k) {
+    exponent += 1;
+    text = text.slice(0, k);
+  }
+  text = text.replace(/0+$/, '');
+  return `${sign}${text[0]}${text.length > 1 ? `.${text.slice(1)}` : ''}e+${exponent}`;
 }
