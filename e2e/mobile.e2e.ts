@@ -255,7 +255,8 @@ describe('"Vibrate on key press"', () => {
     await sheet(page).getByRole('button', { name: 'Delete all' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     expect(await taps(page)).toBe(before);
-    expect(await page.evaluate(() => localStorage.getItem('vibrate'))).toBe('false');
+    // The phones keep the small keys in the system preferences (in this build their web version).
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.vibrate'))).toBe('false');
 
     await page.reload();
     await page.locator('input[aria-label="Expression"]').waitFor();
