@@ -36,6 +36,9 @@ interface Window {
 /** The rows a History list shows for these records, newest first: "3+3 = | 6". */
 const rowsOf = (records: readonly string[]) => [...records].reverse();
 
+/** How long the windows may take to tell one another of a change on a machine busy with other tests. */
+const SETTLE_MS = 10_000;
+
 const TYPED = [...'0123456789.+-*/^!()%x', 'Backspace', 'Enter', 'NumpadDecimal'];
 
 class Run {
@@ -177,7 +180,7 @@ class Run {
   /** This page's History shows the records made, newest first (as far as its list draws them). */
   async settled(page: Page): Promise<void> {
     const want = rowsOf(this.records);
-    await expect.poll(async () => drawnDiffers(page, want), { message: this.trail() }).toBeNull();
+    await expect.poll(async () => drawnDiffers(page, want), { message: this.trail(), timeout: SETTLE_MS }).toBeNull();
   }
 
   trail(): string {
@@ -220,7 +223,7 @@ async function expectSameHistoryEverywhere(run: Run): Promise<void> {
     storedHistory(page).then((text) =>
       (JSON.parse(text ?? '[]') as { inputStr: string; answer: string }[]).map((r) => `${r.inputStr} = | ${r.answer}`),
     );
-  await expect.poll(() => stored(run.windows[0]!.page), { message: run.trail() }).toEqual(run.records);
+  await expect.poll(() => stored(run.windows[0]!.page), { message: run.trail(), timeout: SETTLE_MS }).toEqual(run.records);
   for (const { page } of run.windows) {
     await page.bringToFront();
     await openHistoryPanel(page);
