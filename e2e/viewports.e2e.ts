@@ -157,3 +157,34 @@ describe('every window', () => {
     expect(found).toEqual({});
   });
 });
+
+describe('beside an open panel', () => {
+  it('keeps every button of the top bar inside the calculator and pressable', async () => {
+    const found: Record<string, string[]> = {};
+    // Narrower windows show a panel over the calculator, not beside it.
+    for (const window of WINDOWS.filter((w) => w.width >= 768)) {
+      const context = await app.browser.newContext({
+        viewport: { width: window.width, height: window.height },
+        isMobile: window.touch,
+        hasTouch: window.touch,
+      });
+      const page = await context.newPage();
+      await page.goto(window.platform === 'web' ? `${baseURL()}/` : app.url + phoneQuery(window.platform));
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await page.locator('section.panel--history').waitFor();
+      await settled(page);
+      const faults = await page.$$eval('.top-bar button', (buttons) => {
+        const card = document.querySelector('.calculator')!.getBoundingClientRect();
+        return buttons.flatMap((b) => {
+          const r = b.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          const inside = r.left >= card.left && r.right <= card.right && r.top >= card.top && r.bottom <= card.bottom;
+          return inside && hit && b.contains(hit) ? [] : [`${b.getAttribute('aria-label')} ${inside ? 'covered' : 'outside the card'}`];
+        });
+      });
+      if (faults.length) found[`${window.name} (${window.width}x${window.height})`] = faults;
+      await context.close();
+    }
+    expect(found).toEqual({});
+  });
+});

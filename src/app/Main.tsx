@@ -171,7 +171,8 @@ export function Main() {
     enabled: !mobile,
     calculator: calculatorRef,
     expressionLine: entryOps.inputRef,
-    covered: (narrow && (showThemes || theHistory || showExtra)) || dialogShown(panels),
+    // A dialog is modal in every window; a panel covers the calculator only in a narrow one.
+    covered: dialogShown(panels) || (narrow && (showThemes || theHistory || showExtra)),
     press: (key: KeyId) => pressKey(haptics.device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
     copy: copyAnswer,
   });

@@ -61,15 +61,18 @@ describe('"="', () => {
     expect(step.record).toBeUndefined();
   });
 
-  it('uses the unit in force, while the preview keeps the one it was computed with', () => {
+  it('uses the unit in force, and the preview follows the unit key; a shown result stays', () => {
     const session = new Calculator().press('sin(30');
     expect(session.entry.answer).toBe('0.5');
     session.press('{Deg}');
-    expect(session.entry).toMatchObject({ isDeg: true, answer: '0.5' });
+    expect(session.entry).toMatchObject({ isDeg: true, answer: '-0.9880316241' });
     session.press('=');
     expect(session.entry.answer).toBe('-0.9880316241');
-    expect(session.records[0]!.answer).toBe('0.5');
-    expect(session.press('{Rad}').entry.isDeg).toBe(false);
+    expect(session.records[0]!.answer).toBe('-0.9880316241');
+    session.press('{Rad}');
+    expect(session.entry).toMatchObject({ isDeg: false, showResult: true, answer: '-0.9880316241' });
+    session.click().press('{Deg}{Rad}');
+    expect(session.entry).toMatchObject({ isDeg: false, answer: '0.5' });
   });
 });
 

@@ -2,7 +2,7 @@
 import type { Entry, EntryStep, KeyId, LineSelection, RedrawStamp } from './entry';
 import { KEY_TOKENS, countOpenBrackets, type InsertingKey } from './tokens';
 import { commit, settle, type Edit } from './edit';
-import { withPreview } from './preview';
+import { livePreview, withPreview } from './preview';
 import { applyTail, planInsert, type InsertPlan } from './insert';
 import { planDelete } from './delete';
 import { equals } from './equals';
@@ -30,6 +30,16 @@ function insertKey(entry: Entry, key: InsertingKey, selection: LineSelection | n
   return guarded(entry, (e) => planInsert(e, text, token, selection));
 }
 
+/**
+ * The unit key. The preview is the value of the text in the unit the key shows, so it is worked
+ * again in the new unit ("sin(30" is 0.5 in degrees, -0.9880316241 in radians); a shown result is
+ * the answer of its "=" and stays as it was.
+ */
+function inUnit(entry: Entry, isDeg: boolean): Entry {
+  const switched = { ...entry, isDeg };
+  return entry.showResult || entry.isDeg === isDeg ? switched : livePreview(switched);
+}
+
 /** The keypad's dispatcher; `stamp` is the id and date the root took at its last redraw, used by "=". */
 export function handleKey(entry: Entry, key: KeyId, selection: LineSelection | null, stamp: RedrawStamp): EntryStep {
   switch (key) {
@@ -43,9 +53,8 @@ export function handleKey(entry: Entry, key: KeyId, selection: LineSelection | n
     case 'Inv':
       return settle(entry, { ...entry, invKey: !entry.invKey });
     case 'Deg':
-      return settle(entry, { ...entry, isDeg: true });
     case 'Rad':
-      return settle(entry, { ...entry, isDeg: false });
+      return settle(entry, inUnit(entry, key === 'Deg'));
     case '=':
       return equals(entry, stamp);
     case ')':

@@ -38,7 +38,7 @@ export function useLayerFocus(box: RefObject<HTMLElement | null>, open: boolean,
 
 /**
  * A modal dialog's focus: it moves in when the dialog opens, Tab and Shift+Tab go round
- * the dialog's own controls, and it returns to the opener (or `fallback`) when it closes.
+ * the dialog's own controls, a press outside it leaves the focus in it, and it returns to the opener (or `fallback`) when it closes.
  */
 export function useDialogFocus(
   box: RefObject<HTMLElement | null>,
@@ -59,9 +59,16 @@ export function useDialogFocus(
       event.preventDefault();
       items[next]?.focus();
     };
+    // A press on the backdrop would move the focus to the page, and typing would then reach
+    // the calculator beneath the dialog: the press keeps the focus where it is.
+    const holdFocus = (event: MouseEvent) => {
+      if (!(event.target instanceof Node && el.contains(event.target))) event.preventDefault();
+    };
     document.addEventListener('keydown', trap, true);
+    document.addEventListener('mousedown', holdFocus, true);
     return () => {
       document.removeEventListener('keydown', trap, true);
+      document.removeEventListener('mousedown', holdFocus, true);
       returnFocus(el, opener, fallback);
     };
   }, []);
