@@ -36,7 +36,8 @@ describe('phone-only code stays off the web start', () => {
     const scripts = loaded.filter(({ path }) => path.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.map(({ path }) => path).filter((path) => !html.includes(path) && !worker.includes(`"${path.slice(1)}"`))).toEqual([]);
-    for (const { path, body } of loaded) expect([path, /KeepAwake|StatusBar|CapacitorCustomPlatform|ionicon/.test(await body)]).toEqual([path, false]);
+    for (const { path, body } of loaded)
+      expect([path, /KeepAwake|StatusBar|CapacitorCustomPlatform|ionicon/.test(await body)]).toEqual([path, false]);
     expect(await drawnSet(page)).toEqual({ backspace: 'web', settings: 'web', gears: true });
     expect(logs.filter((l) => l.startsWith('pageerror') || l.startsWith('error'))).toEqual([]);
     await context.close();
