@@ -7,7 +7,18 @@ export default defineConfig({
   ...sharedBuild,
   // The oldest engines the phone shells accept (README, "Engines"): syntax above them is
   // lowered, and CSS keeps the fallbacks they need (100vh before 100dvh).
-  build: { outDir: 'dist', target: BUILD_TARGET },
+  build: {
+    outDir: 'dist',
+    target: BUILD_TARGET,
+    rolldownOptions: {
+      output: {
+        // The plugin runtime, which only the phone chunks load, gets a name the worker's
+        // ignore list below can match (by default it would be called after its folder, "dist").
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]@capacitor[\\/]core[\\/]/.test(id)) ? 'assets/capacitor-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
+  },
   plugins: [
     ...sharedBuild.plugins,
     VitePWA({
@@ -39,7 +50,7 @@ export default defineConfig({
         // the chosen one is ever fetched, and the runtime cache below keeps it.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,ico}'],
         // Phone-only code never runs in a browser; the phone shells carry their own copy.
-        globIgnores: ['**/device-mobile-*.js', '**/mobileSet-*.js', '**/nativeBacking-*.js'],
+        globIgnores: ['**/capacitor-*.js', '**/device-mobile-*.js', '**/mobileSet-*.js', '**/nativeBacking-*.js'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // A new version waits, never swapping code under a running calculation, until the

@@ -17,7 +17,7 @@ const drawnSet = (page: Page) =>
   });
 
 describe('phone-only code stays off the web start', () => {
-  it('a web start runs only the scripts the page names and the panels the worker keeps, holding no phone plugin or phone icon', async () => {
+  it('a web start runs only the scripts the page names and the panels the worker keeps, holding no phone plugin, plugin runtime or phone icon', async () => {
     const html = await (await fetch(baseURL() + '/')).text();
     // The panels load after the first screen; the worker precaches them, and no phone-only chunk.
     const worker = await (await fetch(baseURL() + '/sw.js')).text();
@@ -36,7 +36,8 @@ describe('phone-only code stays off the web start', () => {
     const scripts = loaded.filter(({ path }) => path.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.map(({ path }) => path).filter((path) => !html.includes(path) && !worker.includes(`"${path.slice(1)}"`))).toEqual([]);
-    for (const { path, body } of loaded) expect([path, /KeepAwake|StatusBar|ionicon/.test(await body)]).toEqual([path, false]);
+    for (const { path, body } of loaded)
+      expect([path, /KeepAwake|StatusBar|CapacitorCustomPlatform|ionicon/.test(await body)]).toEqual([path, false]);
     expect(await drawnSet(page)).toEqual({ backspace: 'web', settings: 'web', gears: true });
     expect(logs.filter((l) => l.startsWith('pageerror') || l.startsWith('error'))).toEqual([]);
     await context.close();

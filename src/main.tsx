@@ -5,7 +5,6 @@ import { AppRoot } from './app/AppRoot';
 import { initialDarkMode } from './appearance/darkMode';
 import { createDeviceServices, phoneStorage } from './app/services';
 import { openStore } from './app/openStore';
-import { keepDataOnceUsed } from './app/persist';
 
 // Chosen once: everything after this goes through these. No top-level await: a phone chunk
 // imports from this one, so waiting here for it would never end.
@@ -15,5 +14,6 @@ void openStore(phoneStorage()).then(async ({ settings, history, backing }) => {
   // transition would play from the light colours on every dark start.
   document.documentElement.classList.toggle('dark', initialDarkMode(settings));
   render(<AppRoot store={settings} history={history} device={await device} />, document.getElementById('root')!);
-  keepDataOnceUsed(history, backing.kind);
+  // Nothing the first screen needs: asked for once the history holds a record, so it loads after the first draw.
+  void import('./app/persist').then((m) => m.keepDataOnceUsed(history, backing.kind));
 });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './nativePlatform';
 
 /**
  * A new version of the installed web app, from the moment its worker is ready until the user
@@ -89,6 +89,6 @@ export type UpdateChannel = ReturnType<typeof createUpdateChannel>;
  * they get none; on the dev server nothing is registered, so it is never ready.
  */
 export const appUpdate: UpdateChannel | null =
-  typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !Capacitor.isNativePlatform()
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator && nativePlatform() === 'web'
     ? createUpdateChannel({ serviceWorker: navigator.serviceWorker, reload: () => window.location.reload() })
     : null;

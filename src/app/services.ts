@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { setDefaultIconSet } from '../ui/icons/Icon';
 import { isMobilePlatform, type DeviceServices, type PlatformName } from '../platform/device';
 import { createRecordingDevice, type DeviceCall } from './device-recording';
 import { createWebDevice } from './device-web';
+import { nativePlatform } from './nativePlatform';
 
 declare global {
   interface Window {
@@ -25,7 +25,7 @@ export function createDeviceServices(): DeviceServices | Promise<DeviceServices>
     const testDevice = createTestDevice(new URLSearchParams(window.location.search));
     if (testDevice) return isMobilePlatform(testDevice.platform) ? loadMobileIcons().then(() => testDevice) : testDevice;
   }
-  const native = Capacitor.getPlatform();
+  const native = nativePlatform();
   if (native !== 'android' && native !== 'ios') return createWebDevice();
   return Promise.all([import('./device-mobile'), loadMobileIcons()]).then(
     ([mobile]) => mobile.createMobileDevice(native),
@@ -45,7 +45,7 @@ export function phoneStorage(): boolean {
     const asked = query.get('platform');
     if (query.get('record') === '1') return asked === 'android' || asked === 'ios';
   }
-  const native = Capacitor.getPlatform();
+  const native = nativePlatform();
   return native === 'android' || native === 'ios';
 }
 
