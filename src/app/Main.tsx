@@ -26,7 +26,7 @@ import { takeKeptAtStart, useUpdateNotice } from './useUpdateNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
 import { viewportTests } from '../platform/viewport';
 import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, dialogShown, setPanelFlag, type PanelFlags } from './navigation';
-import { calculatorSlideClass } from '../ui/PanelShell';
+import { calculatorSlideClass } from '../ui/panelSlide';
 import './app.css';
 
 type PanelFlag = keyof PanelFlags;

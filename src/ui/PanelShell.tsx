@@ -118,10 +118,3 @@ export function PanelIconButton({ label, icon, onPress, className, title }: Pane
     </PressButton>
   );
 }
-
-/** The class that slides the calculator in from the right while Themes or Settings opens beside it (768 px and wider). */
-export function calculatorSlideClass(showThemes: boolean, showExtra: boolean): string {
-  if (showThemes) return 'calculator-in-themes';
-  if (showExtra) return 'calculator-in-settings';
-  return '';
-}
