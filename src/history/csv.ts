@@ -3,7 +3,7 @@
 import type { HistoryRecord } from './record';
 
 /** The header row; it is also what tells one of our files from any other CSV. */
-export const CSV_HEADER = ['Date', 'Expression', 'Answer', 'Id', 'Tokens'] as const;
+const CSV_HEADER = ['Date', 'Expression', 'Answer', 'Id', 'Tokens'] as const;
 
 export const CSV_MIME_TYPE = 'text/csv;charset=utf-8';
 

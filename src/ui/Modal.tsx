@@ -40,11 +40,11 @@ export function Modal(props: ModalProps) {
     <div
       class={backdropClass}
       onPointerDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        // No mouse events for this press: pressing what cannot take the focus would move it to
-        // the page itself, and once a dialog closes they land on what lay beneath.
+        if (event.target !== event.currentTarget || !onBackdropPress) return;
+        // No mouse events for a press that closes the dialog: they would land on what lay beneath.
+        // (The focus stays put on any backdrop press: useDialogFocus holds it.)
         event.preventDefault();
-        onBackdropPress?.(event);
+        onBackdropPress(event);
       }}
     >
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, which both take aria-modal; the rule cannot read a role from a prop */}
