@@ -62,15 +62,6 @@ export function whole(n: number): Exact {
 }
 
 export function gcd(a: number, b: number): number {
-  // Two loops, so that the common small case keeps its whole-number remainder instead of a floating one.
-  if ((a | 0) === a && (b | 0) === b) {
-    while (b !== 0) {
-      const t = a % b;
-      a = b;
-      b = t;
-    }
-    return a;
-  }
   while (b !== 0) {
     const t = a % b;
     a = b;

@@ -299,12 +299,12 @@ class Translation {
   }
 }
 
-/** Translates a token list into the text of the expression notation; throws a CalculationFailure. */
 /** What the text cannot say by itself: a Γ written as a decimal looks like a typed, exact number. */
 export interface TranslationNotes {
   approximate: boolean;
 }
 
+/** Translates a token list into the text of the expression notation; throws a CalculationFailure. */
 export function translate(tokens: readonly string[], isDeg: boolean, notes?: TranslationNotes): string {
   return new Translation(isDeg, notes).run(tokens);
 }

@@ -134,10 +134,9 @@ function rationalTangent(v: Value): number {
   return reduced.quadrant % 2 === 1 ? -1 / Math.tan(reduced.x) : Math.tan(reduced.x);
 }
 
-export function sine(v: Value): Value {
-  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : rationalSine(v);
-  const r = reduce(v);
-  switch (r.quadrant) {
+/** sin(π·s + q quarter turns), for the reduced angle π·s. */
+function sineInQuadrant(r: Reduced, quadrant: number): Value {
+  switch (quadrant) {
     case 0:
       return sinPart(r);
     case 1:
@@ -149,19 +148,17 @@ export function sine(v: Value): Value {
   }
 }
 
+export function sine(v: Value): Value {
+  if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ZERO : rationalSine(v);
+  const r = reduce(v);
+  return sineInQuadrant(r, r.quadrant);
+}
+
+/** The cosine is the sine a quarter turn on. */
 export function cosine(v: Value): Value {
   if (!isPiMultiple(v)) return isRational(v) && isZero(v) ? ONE : rationalCosine(v);
   const r = reduce(v);
-  switch (r.quadrant) {
-    case 0:
-      return cosPart(r);
-    case 1:
-      return negate(sinPart(r));
-    case 2:
-      return negate(cosPart(r));
-    default:
-      return sinPart(r);
-  }
+  return sineInQuadrant(r, (r.quadrant + 1) % 4);
 }
 
 /** The tangent; at an odd multiple of π/2 it has no value (NaN), where the double function gives 1.6e16. */
