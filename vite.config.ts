@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sharedBuild } from './aliases.ts';
 import { BUILD_TARGET } from './scripts/engineFloor.ts';
+import { PHONE_ONLY_CHUNKS } from './scripts/phoneChunks.ts';
 
 export default defineConfig({
   ...sharedBuild,
@@ -50,7 +51,7 @@ export default defineConfig({
         // the chosen one is ever fetched, and the runtime cache below keeps it.
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,ico}'],
         // Phone-only code never runs in a browser; the phone shells carry their own copy.
-        globIgnores: ['**/capacitor-*.js', '**/device-mobile-*.js', '**/mobileSet-*.js', '**/nativeBacking-*.js'],
+        globIgnores: PHONE_ONLY_CHUNKS.map((name) => `**/${name}-*.js`),
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // A new version waits, never swapping code under a running calculation, until the

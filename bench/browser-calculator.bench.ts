@@ -18,7 +18,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { projectRoot, servePreview } from '../e2e/server';
 import { seedHistory } from './historySeed';
-import { REFERENCE_PAGE, writeReferencePage } from './referencePage';
+import { isPhoneOnly } from '../scripts/phoneChunks';
+import { BARE_PAGE, REFERENCE_PAGE, writeBarePage, writeReferencePage } from './referencePage';
 
 const PRESSES = 200;
 const EQUALS = 25;
@@ -56,12 +57,37 @@ async function contextWith(browser: Browser, device: Device): Promise<BrowserCon
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f');
   await context.addInitScript(() => {
-    const w = window as unknown as { keypadAt?: number; historyWrites: number[]; longParses: number[] };
-    // At every start the moment the keypad is first drawn is kept.
+    const w = window as unknown as { keypadAt?: number; drawn?: () => void; historyWrites: number[]; longParses: number[] };
+    // At every start the moment the keypad is first drawn is kept: the browser's first
+    // contentful paint (when that frame was shown), as the page draws nothing with content before
+    // the keypad; should it have drawn something sooner, the end of the first frame that holds
+    // the keypad (a message posted at the frame's start runs once its style, layout and paint are done).
+    let insertedAt: number | undefined;
+    let contentfulAt: number | undefined;
+    let frameEnd: number | undefined;
+    const decide = () => {
+      if (w.keypadAt !== undefined || insertedAt === undefined || contentfulAt === undefined) return;
+      if (contentfulAt >= insertedAt) w.keypadAt = contentfulAt;
+      else if (frameEnd !== undefined) w.keypadAt = frameEnd;
+      else return;
+      w.drawn?.();
+    };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') contentfulAt = entry.startTime;
+      decide();
+    }).observe({ type: 'paint', buffered: true });
     const seen = new MutationObserver(() => {
       if (!document.querySelector('[data-key="="]')) return;
       seen.disconnect();
-      requestAnimationFrame(() => (w.keypadAt = performance.now()));
+      insertedAt = performance.now();
+      requestAnimationFrame(() => {
+        const port = new MessageChannel();
+        port.port1.onmessage = () => {
+          frameEnd = performance.now();
+          decide();
+        };
+        port.port2.postMessage(0);
+      });
     });
     seen.observe(document, { childList: true, subtree: true });
     // And the moment each change of "history" is committed to the store (IndexedDB, the app's
@@ -218,11 +244,25 @@ async function loneWrites(page: Page, count = EQUALS): Promise<{ committed: numb
 /** Starts of each build (by its address) in which the history text was parsed before the keypad was first drawn. */
 const parsesBeforePaint = new Map<string, number>();
 
+/**
+ * Until the keypad is drawn. A promise the page resolves itself: polling from the test tool
+ * (`waitForFunction`) would first compile the tool's own script in the page, about 85 ms of the
+ * slowed phone's main thread in the middle of the start it measures.
+ */
+const keypadDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { keypadAt?: number; drawn?: () => void };
+    return new Promise<void>((resolve) => {
+      if (w.keypadAt !== undefined) resolve();
+      else w.drawn = resolve;
+    });
+  });
+
 async function starts(page: Page, base: string, count = STARTS): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     await page.goto(base);
-    await page.waitForFunction(() => (window as unknown as { keypadAt?: number }).keypadAt !== undefined);
+    await keypadDrawn(page);
     const { keypadAt, parsedBefore } = await page.evaluate(() => {
       const w = window as unknown as { keypadAt: number; longParses: number[] };
       return { keypadAt: w.keypadAt, parsedBefore: w.longParses.some((t) => t < w.keypadAt) };
@@ -236,15 +276,24 @@ async function starts(page: Page, base: string, count = STARTS): Promise<number[
   return times;
 }
 
-/** Gzip sizes of the built JavaScript: all of it, and the part a start loads (the rest loads on demand). */
-function jsSize(): { total: number; atStart: number; files: [string, number][] } {
+/**
+ * Gzip sizes of the built JavaScript, for what a browser can ever load (every chunk but the
+ * phone shells' own) and for the phone shells (every chunk), each in all and at start: the
+ * start page's scripts, and on a phone also its own chunks, which load before the first draw.
+ */
+function jsSize(): { browser: { total: number; atStart: number }; phone: { total: number; atStart: number }; files: [string, number][] } {
   const assets = join(outDir, 'assets');
   const files = readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
     .map((f): [string, number] => [f, gzipSync(readFileSync(join(assets, f))).length]);
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const atStart = files.filter(([f]) => html.includes(`/assets/${f}`)).reduce((sum, [, n]) => sum + n, 0);
-  return { total: files.reduce((sum, [, n]) => sum + n, 0), atStart, files };
+  const sum = (keep: (f: string) => boolean) => files.filter(([f]) => keep(f)).reduce((total, [, n]) => total + n, 0);
+  const onStartPage = (f: string) => html.includes(`/assets/${f}`);
+  return {
+    browser: { total: sum((f) => !isPhoneOnly(f)), atStart: sum(onStartPage) },
+    phone: { total: sum(() => true), atStart: sum((f) => onStartPage(f) || isPhoneOnly(f)) },
+    files,
+  };
 }
 
 interface Figures {
@@ -260,8 +309,20 @@ type Sized = Record<'empty' | 'large', Figures>;
 // the shared machine falls on all builds alike.
 const ROUNDS = 5;
 
-async function measure(browser: Browser, device: Device, bases: string[]): Promise<Sized[]> {
+/** A page of the bare start page, in a context of its own, so the app's offline worker never answers for it. */
+async function barePage(browser: Browser, device: Device, base: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await contextWith(browser, device);
+  const page = await context.newPage();
+  if (device.cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
+  await page.goto(`${base}${BARE_PAGE}`);
+  await keypadDrawn(page);
+  return { page, close: () => context.close() };
+}
+
+async function measure(browser: Browser, device: Device, bases: string[]): Promise<{ sized: Sized[]; bare: number }> {
   const results = bases.map(() => ({}) as Sized);
+  const bare = await barePage(browser, device, bases[0]!);
+  const bareStarts: number[] = [];
   for (const [name, stored] of [
     ['empty', '[]'],
     ['large', seedHistory(HISTORY)],
@@ -285,6 +346,7 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
         samples[i]!.writeMain.push(...lone.mainThread);
       }
       for (const [i, page] of pages.entries()) samples[i]!.start.push(...(await starts(page, bases[i]!, STARTS / ROUNDS)));
+      bareStarts.push(...(await starts(bare.page, `${bases[0]!}${BARE_PAGE}`, STARTS / ROUNDS)));
     }
     for (const [i, sample] of samples.entries())
       results[i]![name] = {
@@ -296,7 +358,8 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
       };
     await Promise.all(contexts.map((c) => c.close()));
   }
-  return results;
+  await bare.close();
+  return { sized: results, bare: median(bareStarts) };
 }
 
 /**
@@ -327,6 +390,7 @@ async function againstReference(browser: Browser, base: string): Promise<{ slowd
 
 await build({ root: projectRoot, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 writeReferencePage(outDir);
+writeBarePage(outDir);
 const builds = [{ name: 'this build', server: await servePreview(outDir) }];
 if (process.env.BASELINE_DIST) builds.push({ name: 'baseline', server: await servePreview(process.env.BASELINE_DIST) });
 const browser = await launchBrowser();
@@ -339,17 +403,19 @@ try {
     await warm.close();
   }
   const figures = new Map<string, Record<'desktop' | 'phone', Sized>>();
+  const bare = { desktop: 0, phone: 0 };
   for (const { name } of builds) figures.set(name, {} as Record<'desktop' | 'phone', Sized>);
   for (const [kind, device] of [
     ['desktop', DESKTOP],
     ['phone', PHONE],
   ] as const) {
-    const sized = await measure(
+    const { sized, bare: floor } = await measure(
       browser,
       device,
       builds.map(({ server }) => `${server.url}/`),
     );
     for (const [i, { name }] of builds.entries()) figures.get(name)![kind] = sized[i]!;
+    bare[kind] = floor;
   }
   const cell = (x: number, digits = 1) => `${x.toFixed(digits)} ms`.padStart(11);
   const rows: [label: string, pick: (f: Figures) => number, digits: number, target: string][] = [
@@ -380,6 +446,14 @@ try {
       }
       const ratio = (f: Sized) => (pick(f.large) / pick(f.empty)).toFixed(2).padStart(10) + 'x';
       console.log(`  ${`${HISTORY} records / empty`.padEnd(40)}${ratio(desktop)}${ratio(phone)}`);
+      if (pick === rows[2]![1]) {
+        // The floor: what any page costs to start here, with the same server and throttling.
+        console.log(
+          `  ${'a bare page (one button), same server'.padEnd(40)}${cell(bare.desktop)}${cell(bare.phone)}   ${(bare.phone / bare.desktop).toFixed(2)}x`,
+        );
+        const over = (f: Sized, floor: number) => `${(pick(f.empty) / floor).toFixed(2)}x`.padStart(11);
+        console.log(`  ${'empty history / bare page'.padEnd(40)}${over(desktop, bare.desktop)}${over(phone, bare.phone)}`);
+      }
       if (pick === rows[1]![1]) {
         // The browser's own part of it: what is left of the target is the frame that shows the result.
         const [d, p] = [desktop.large.write, phone.large.write];
@@ -414,10 +488,11 @@ try {
   }
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
-  console.log(
-    `built JavaScript, gzip: ${kb(size.total)} in all, ${kb(size.atStart)} loaded at start (targets ≤ ${START_JS_TARGET_KB} KB at start, ≤ ${JS_TARGET_KB} KB in all): ${size.files.map(([f, n]) => `${f} ${kb(n)}`).join(', ')}`,
-  );
-  ok &&= size.total / 1024 <= JS_TARGET_KB && size.atStart / 1024 <= START_JS_TARGET_KB;
+  console.log(`built JavaScript, gzip  (targets for a browser: ≤ ${START_JS_TARGET_KB} KB at start, ≤ ${JS_TARGET_KB} KB in all)`);
+  console.log(`  ${'a browser'.padEnd(40)}${kb(size.browser.total).padStart(11)} in all ${kb(size.browser.atStart).padStart(11)} at start`);
+  console.log(`  ${'the phone shells'.padEnd(40)}${kb(size.phone.total).padStart(11)} in all ${kb(size.phone.atStart).padStart(11)} at start`);
+  console.log(`  ${size.files.map(([f, n]) => `${f} ${kb(n)}${isPhoneOnly(f) ? ' (phones)' : ''}`).join(', ')}`);
+  ok &&= size.browser.total / 1024 <= JS_TARGET_KB && size.browser.atStart / 1024 <= START_JS_TARGET_KB;
   console.log(ok ? 'all targets met' : 'TARGET MISSED');
 } finally {
   await browser.close();

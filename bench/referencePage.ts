@@ -42,3 +42,26 @@ ${sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
 `;
   writeFileSync(join(outDir, REFERENCE_PAGE), page);
 }
+
+export const BARE_PAGE = 'bench-bare.html';
+
+/**
+ * The floor of a start: a bench-only page with nothing but one button, served like the app. No
+ * icon link, so the browser fetches none (an empty data address stands in for it).
+ */
+export function writeBarePage(outDir: string): void {
+  writeFileSync(
+    join(outDir, BARE_PAGE),
+    `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
+<link rel="icon" href="data:," />
+<title>bare</title>
+</head>
+<body><button type="button" data-key="=">=</button></body>
+</html>
+`,
+  );
+}
