@@ -1,7 +1,7 @@
 // Draws the install icons from the app's logo (the About page's picture, in the blue
 // scheme's light colours) in Chromium, so the home screen shows what the app shows.
 // Run: npx tsx --tsconfig tsconfig.tests.json scripts/make-icons.ts (the root tsconfig only lists the others, so tsx would miss the JSX settings)
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { VNode } from 'preact';
@@ -43,6 +43,9 @@ const rounded = picture(`<rect width="1024" height="1024" rx="220" fill="${backg
 const fullBleed = (scale: number) => picture(`<rect width="1024" height="1024" fill="${background}"/>${scaled(scale)}`);
 
 const icons: { file: string; size: number; svg: string }[] = [
+  // The tab icon, drawn from favicon.svg: the page links a bitmap, since a browser draws an SVG
+  // icon as a document of its own on the page's main thread, some 20 ms of a slow phone's start.
+  { file: 'favicon-48.png', size: 48, svg: readFileSync(resolve(publicDir, 'favicon.svg'), 'utf8') },
   { file: 'pwa-192.png', size: 192, svg: rounded },
   { file: 'pwa-512.png', size: 512, svg: rounded },
   { file: 'pwa-maskable-512.png', size: 512, svg: fullBleed(0.8) },

@@ -6,10 +6,25 @@ import { initialDarkMode } from './appearance/darkMode';
 import { createDeviceServices, phoneStorage } from './app/services';
 import { openStore } from './app/openStore';
 
+declare global {
+  interface Window {
+    /** The browser's database, opened by the start page's first script (index.html). */
+    __storeOpening?: Promise<IDBDatabase>;
+  }
+}
+
 // Chosen once: everything after this goes through these. No top-level await: a phone chunk
 // imports from this one, so waiting here for it would never end.
 const device = createDeviceServices();
-void openStore(phoneStorage()).then(async ({ settings, history, backing }) => {
+const phone = phoneStorage();
+const opening = window.__storeOpening;
+// A test build that plays a phone keeps its data as one does: the database opened early goes unused.
+if (phone)
+  void opening?.then(
+    (db) => db.close(),
+    () => undefined,
+  );
+void openStore(phone, phone ? undefined : opening).then(async ({ settings, history, backing }) => {
   // The marker is on before anything is drawn or measured: set later, the lines' colour
   // transition would play from the light colours on every dark start.
   document.documentElement.classList.toggle('dark', initialDarkMode(settings));

@@ -73,8 +73,10 @@ async function readAllOf(db: IDBDatabase): Promise<Map<string, VersionedText>> {
  * the change and writes it back with nothing in between. The other windows hear of each write by
  * a `BroadcastChannel` message. Its writes are committed off the main thread.
  */
-export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Promise<StoreBacking> {
-  const db = await openDatabase(factory);
+export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, opening?: Promise<IDBDatabase>): Promise<StoreBacking> {
+  // `opening`: the same database, opened by the start page while the code downloaded; should
+  // that have failed, it is tried once more.
+  const db = await (opening ? opening.catch(() => openDatabase(factory)) : openDatabase(factory));
   // A newer version of the app that needs another layout asks for the database: let it have it.
   db.onversionchange = () => db.close();
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
