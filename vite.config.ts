@@ -11,7 +11,13 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: BUILD_TARGET,
+    // The chunks' preload hints work without it where the browser knows them; elsewhere a
+    // chunk fetches what it imports itself. Nothing else in the app adds such hints.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The engines below Safari 16 get class fields lowered; as plain assignments they need no
+      // helpers (no class of the app has a setter a field could shadow).
+      transform: { assumptions: { setPublicClassFields: true } },
       output: {
         // The plugin runtime, which only the phone chunks load, gets a name the worker's
         // ignore list below can match (by default it would be called after its folder, "dist").

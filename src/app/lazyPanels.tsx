@@ -43,10 +43,10 @@ export function lazyPanel<P extends object>(load: () => Promise<ComponentType<P>
   return { Lazy, preload };
 }
 
-const themes = lazyPanel(() => import('../appearance/ThemesPanel').then((m) => m.Themes));
-const history = lazyPanel(() => import('../history/HistoryPanel').then((m) => m.History));
-const historySheet = lazyPanel(() => import('../history/HistorySheet').then((m) => m.HistorySheet));
-const settings = lazyPanel(() => import('../settings/Extra').then((m) => m.Extra));
+const themes = lazyPanel(() => import('./panels').then((m) => m.Themes));
+const history = lazyPanel(() => import('./panels').then((m) => m.History));
+const historySheet = lazyPanel(() => import('./panels').then((m) => m.HistorySheet));
+const settings = lazyPanel(() => import('./panels').then((m) => m.Extra));
 
 export const Themes = themes.Lazy as typeof ThemesPanel;
 export const History = history.Lazy as typeof HistoryPanel;

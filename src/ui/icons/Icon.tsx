@@ -1,32 +1,6 @@
-import type { ComponentType } from 'preact';
+import { type ComponentType, h } from 'preact';
 import './icon.css';
-import {
-  Bitcoin,
-  Brush,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  ChevronUp,
-  CircleArrowLeft,
-  CircleX,
-  Cog,
-  Copy,
-  Delete,
-  Download,
-  HandHeart,
-  History,
-  Info,
-  Maximize2,
-  Minimize2,
-  Monitor,
-  Moon,
-  RotateCw,
-  Sun,
-  Share,
-  Trash,
-  Upload,
-  X,
-} from 'lucide-preact';
+import { WEB_SHAPES, type WebIconName } from './webDrawings';
 
 /** What an icon stands for; each set draws every role its own way. */
 export type IconRole =
@@ -66,6 +40,35 @@ export interface IconDrawingProps {
 
 type Drawing = ComponentType<IconDrawingProps>;
 
+/**
+ * A drawing of the web set: its shapes on the 24-unit grid, stroked in the text colour with round
+ * ends, as the icon library draws them (its classes kept), without its component runtime.
+ */
+function webDrawing(name: WebIconName): Drawing {
+  const shapes = WEB_SHAPES[name];
+  return function WebIcon({ size, strokeWidth, class: className }: IconDrawingProps) {
+    return (
+      <svg
+        xmlns="http://www.w3.org/2000/svg"
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        stroke-width={strokeWidth}
+        stroke-linecap="round"
+        stroke-linejoin="round"
+        class={`lucide lucide-${name}${className ? ` ${className}` : ''}`}
+        aria-hidden="true"
+      >
+        {shapes.map(([tag, attributes]) => h(tag, attributes))}
+      </svg>
+    );
+  };
+}
+
+const Cog = webDrawing('cog');
+
 /** The web set has no two-gear glyph: a large and a small cog side by side read as one. */
 function Gears({ size, strokeWidth, class: className }: IconDrawingProps) {
   return (
@@ -77,31 +80,31 @@ function Gears({ size, strokeWidth, class: className }: IconDrawingProps) {
 }
 
 const webSet: Record<IconRole, Drawing> = {
-  history: History,
-  'system appearance': Monitor,
-  sun: Sun,
-  moon: Moon,
-  brush: Brush,
+  history: webDrawing('rotate-ccw-clock'),
+  'system appearance': webDrawing('monitor'),
+  sun: webDrawing('sun'),
+  moon: webDrawing('moon'),
+  brush: webDrawing('brush'),
   settings: Gears,
-  expand: Maximize2,
-  contract: Minimize2,
-  backspace: Delete,
-  multiply: X,
-  close: CircleX,
-  trash: Trash,
-  'chevron-down': ChevronDown,
-  'chevron-up': ChevronUp,
-  'chevron-right': ChevronRight,
-  'chevron-left': ChevronLeft,
-  copy: Copy,
-  recalculate: RotateCw,
-  info: Info,
-  back: CircleArrowLeft,
-  'heart-hand': HandHeart,
-  bitcoin: Bitcoin,
-  export: Download,
-  share: Share,
-  import: Upload,
+  expand: webDrawing('maximize-2'),
+  contract: webDrawing('minimize-2'),
+  backspace: webDrawing('delete'),
+  multiply: webDrawing('x'),
+  close: webDrawing('circle-x'),
+  trash: webDrawing('trash'),
+  'chevron-down': webDrawing('chevron-down'),
+  'chevron-up': webDrawing('chevron-up'),
+  'chevron-right': webDrawing('chevron-right'),
+  'chevron-left': webDrawing('chevron-left'),
+  copy: webDrawing('copy'),
+  recalculate: webDrawing('rotate-cw'),
+  info: webDrawing('info'),
+  back: webDrawing('circle-arrow-left'),
+  'heart-hand': webDrawing('hand-heart'),
+  bitcoin: webDrawing('bitcoin'),
+  export: webDrawing('download'),
+  share: webDrawing('share'),
+  import: webDrawing('upload'),
 };
 
 /**
