@@ -57,19 +57,17 @@ async function contextWith(browser: Browser, device: Device): Promise<BrowserCon
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f');
   await context.addInitScript(() => {
-    const w = window as unknown as { keypadAt?: number; drawn?: () => void; historyWrites: number[]; longParses: number[] };
+    const w = window as unknown as { keypadAt?: number; frameEnd?: number; drawn?: () => void; historyWrites: number[]; longParses: number[] };
     // At every start the moment the keypad is first drawn is kept: the browser's first
     // contentful paint (when that frame was shown), as the page draws nothing with content before
     // the keypad; should it have drawn something sooner, the end of the first frame that holds
-    // the keypad (a message posted at the frame's start runs once its style, layout and paint are done).
+    // the keypad on the main thread (a message posted at the frame's start runs once its style,
+    // layout and paint are done), which is also what a parse of the history must not come before.
     let insertedAt: number | undefined;
     let contentfulAt: number | undefined;
-    let frameEnd: number | undefined;
     const decide = () => {
-      if (w.keypadAt !== undefined || insertedAt === undefined || contentfulAt === undefined) return;
-      if (contentfulAt >= insertedAt) w.keypadAt = contentfulAt;
-      else if (frameEnd !== undefined) w.keypadAt = frameEnd;
-      else return;
+      if (w.keypadAt !== undefined || insertedAt === undefined || contentfulAt === undefined || w.frameEnd === undefined) return;
+      w.keypadAt = contentfulAt >= insertedAt ? contentfulAt : w.frameEnd;
       w.drawn?.();
     };
     new PerformanceObserver((list) => {
@@ -83,7 +81,7 @@ async function contextWith(browser: Browser, device: Device): Promise<BrowserCon
       requestAnimationFrame(() => {
         const port = new MessageChannel();
         port.port1.onmessage = () => {
-          frameEnd = performance.now();
+          w.frameEnd = performance.now();
           decide();
         };
         port.port2.postMessage(0);
@@ -264,8 +262,8 @@ async function starts(page: Page, base: string, count = STARTS): Promise<number[
     await page.goto(base);
     await keypadDrawn(page);
     const { keypadAt, parsedBefore } = await page.evaluate(() => {
-      const w = window as unknown as { keypadAt: number; longParses: number[] };
-      return { keypadAt: w.keypadAt, parsedBefore: w.longParses.some((t) => t < w.keypadAt) };
+      const w = window as unknown as { keypadAt: number; frameEnd: number; longParses: number[] };
+      return { keypadAt: w.keypadAt, parsedBefore: w.longParses.some((t) => t < w.frameEnd) };
     });
     times.push(keypadAt);
     parsesBeforePaint.set(base, (parsesBeforePaint.get(base) ?? 0) + (parsedBefore ? 1 : 0));
