@@ -123,11 +123,7 @@ describe('with no network', () => {
     expect(await page.title()).toBe('Numbrel');
     await expect.poll(() => page.locator('#root').innerText()).not.toBe('');
     // The panels' code comes from the cache too; leaving before it has arrived would abort it.
-    await page.waitForFunction(() =>
-      ['Extra-', 'HistoryPanel-', 'HistorySheet-', 'ThemesPanel-'].every((chunk) =>
-        performance.getEntriesByType('resource').some((entry) => entry.name.includes(`/assets/${chunk}`)),
-      ),
-    );
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/assets/panels-')));
     // Any other address of the app also opens it, as it does online.
     await page.goto(visit.server.url + '/some/where?x=1');
     expect(await page.title()).toBe('Numbrel');
