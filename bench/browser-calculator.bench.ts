@@ -18,6 +18,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { projectRoot, servePreview } from '../e2e/server';
 import { seedHistory } from './historySeed';
+import { startAndWait, watchKeypad } from './keypadDrawn';
 import { isPhoneOnly } from '../scripts/phoneChunks';
 import { BARE_PAGE, REFERENCE_PAGE, writeBarePage, writeReferencePage } from './referencePage';
 
@@ -56,38 +57,9 @@ async function contextWith(browser: Browser, device: Device): Promise<BrowserCon
   const context = await browser.newContext(device.options);
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('globalThis.__name = (f) => f');
+  await context.addInitScript(watchKeypad);
   await context.addInitScript(() => {
-    const w = window as unknown as { keypadAt?: number; frameEnd?: number; drawn?: () => void; historyWrites: number[]; longParses: number[] };
-    // At every start the moment the keypad is first drawn is kept: the browser's first
-    // contentful paint (when that frame was shown), as the page draws nothing with content before
-    // the keypad; should it have drawn something sooner, the end of the first frame that holds
-    // the keypad on the main thread (a message posted at the frame's start runs once its style,
-    // layout and paint are done), which is also what a parse of the history must not come before.
-    let insertedAt: number | undefined;
-    let contentfulAt: number | undefined;
-    const decide = () => {
-      if (w.keypadAt !== undefined || insertedAt === undefined || contentfulAt === undefined || w.frameEnd === undefined) return;
-      w.keypadAt = contentfulAt >= insertedAt ? contentfulAt : w.frameEnd;
-      w.drawn?.();
-    };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') contentfulAt = entry.startTime;
-      decide();
-    }).observe({ type: 'paint', buffered: true });
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-key="="]')) return;
-      seen.disconnect();
-      insertedAt = performance.now();
-      requestAnimationFrame(() => {
-        const port = new MessageChannel();
-        port.port1.onmessage = () => {
-          w.frameEnd = performance.now();
-          decide();
-        };
-        port.port2.postMessage(0);
-      });
-    });
-    seen.observe(document, { childList: true, subtree: true });
+    const w = window as unknown as { historyWrites: number[]; longParses: number[] };
     // And the moment each change of "history" is committed to the store (IndexedDB, the app's
     // store; or localStorage, for a baseline build of before).
     w.historyWrites = [];
@@ -242,25 +214,10 @@ async function loneWrites(page: Page, count = EQUALS): Promise<{ committed: numb
 /** Starts of each build (by its address) in which the history text was parsed before the keypad was first drawn. */
 const parsesBeforePaint = new Map<string, number>();
 
-/**
- * Until the keypad is drawn. A promise the page resolves itself: polling from the test tool
- * (`waitForFunction`) would first compile the tool's own script in the page, about 85 ms of the
- * slowed phone's main thread in the middle of the start it measures.
- */
-const keypadDrawn = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { keypadAt?: number; drawn?: () => void };
-    return new Promise<void>((resolve) => {
-      if (w.keypadAt !== undefined) resolve();
-      else w.drawn = resolve;
-    });
-  });
-
 async function starts(page: Page, base: string, count = STARTS): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
-    await page.goto(base);
-    await keypadDrawn(page);
+    await startAndWait(page, base);
     const { keypadAt, parsedBefore } = await page.evaluate(() => {
       const w = window as unknown as { keypadAt: number; frameEnd: number; longParses: number[] };
       return { keypadAt: w.keypadAt, parsedBefore: w.longParses.some((t) => t < w.frameEnd) };
@@ -312,8 +269,7 @@ async function barePage(browser: Browser, device: Device, base: string): Promise
   const context = await contextWith(browser, device);
   const page = await context.newPage();
   if (device.cpuSlowdown !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
-  await page.goto(`${base}${BARE_PAGE}`);
-  await keypadDrawn(page);
+  await startAndWait(page, `${base}${BARE_PAGE}`);
   return { page, close: () => context.close() };
 }
 

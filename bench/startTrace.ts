@@ -1,21 +1,21 @@
 // Where a start spends its time until the keypad is first drawn: a Chromium performance trace of
-// one start (a reload of a page that has been opened before, as the starts of
+// one start (of a page that has been opened before, as the starts of
 // browser-calculator.bench.ts are) on the 390x844 phone with the processor slowed four times,
 // printed as the main thread's tasks in order, each with the longest events inside it (the HTML
 // parse, script compile and evaluation, style, layout, paint), its idle time, and each file's
-// download, relative to the navigation's start, until the keypad is drawn (the first contentful
-// paint, as the benchmark takes it).
+// download, relative to the navigation's start, until the keypad is drawn (as the benchmark
+// takes it, bench/keypadDrawn.ts).
 // Run: npx tsx bench/startTrace.ts [records] [slowdown]   e.g. 10000 4 (defaults 0 and 4)
 // DIST=<folder of a build> traces that build instead of building this one. TRACE_OUT=<file>
 // keeps the raw trace (it opens in Chromium's performance panel).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/browser';
 import { projectRoot, servePreview } from '../e2e/server';
 import { seedHistory } from './historySeed';
+import { startAndWait, watchKeypad } from './keypadDrawn';
 
 const records = Number(process.argv[2] ?? 0);
 const slowdown = Number(process.argv[3] ?? 4);
@@ -39,29 +39,11 @@ interface TraceEvent {
 const WRAPPERS =
   /^(ThreadControllerImpl::RunTask|RunTask|Receive mojo message|Receive mojo reply|SimpleWatcher::OnHandleReady|BlinkScheduler_PerformMicrotaskCheckpoint|AsyncTask Run)$/;
 
-/** Until the keypad is drawn, with nothing of the test tool's own run in the page meanwhile. */
-const keypadDrawn = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { keypadAt?: number; drawn?: () => void };
-    return new Promise<void>((resolve) => {
-      if (w.keypadAt !== undefined) resolve();
-      else w.drawn = resolve;
-    });
-  });
-
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-  // The same moment as the benchmark takes: its first contentful paint.
-  await context.addInitScript(() => {
-    const w = window as unknown as { keypadAt?: number; drawn?: () => void };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name !== 'first-contentful-paint') continue;
-        w.keypadAt = entry.startTime;
-        w.drawn?.();
-      }
-    }).observe({ type: 'paint', buffered: true });
-  });
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript('globalThis.__name = (f) => f');
+  await context.addInitScript(watchKeypad);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -70,8 +52,7 @@ try {
   if (records > 0) await page.evaluate((text) => localStorage.setItem('history', text), seedHistory(records));
   // Two starts before the traced one: the store is moved and written, the worker installed, the caches warm.
   for (let i = 0; i < 2; i++) {
-    await page.reload();
-    await keypadDrawn(page);
+    await startAndWait(page, `${server.url}/`);
     await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
   }
   await browser.startTracing(page, {
@@ -88,8 +69,7 @@ try {
       'disabled-by-default-v8.compile',
     ],
   });
-  await page.goto(`${server.url}/`);
-  await keypadDrawn(page);
+  await startAndWait(page, `${server.url}/`);
   const keypadAt = await page.evaluate(() => (window as unknown as { keypadAt: number }).keypadAt);
   await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
   const trace = await browser.stopTracing();
