@@ -67,6 +67,7 @@ try {
       'toplevel',
       'navigation',
       'disabled-by-default-v8.compile',
+      'IndexedDB',
     ],
   });
   await startAndWait(page, `${server.url}/`);

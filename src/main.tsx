@@ -5,11 +5,12 @@ import { AppRoot } from './app/AppRoot';
 import { initialDarkMode } from './appearance/darkMode';
 import { createDeviceServices, phoneStorage } from './app/services';
 import { openStore } from './app/openStore';
+import type { EarlyStore } from './app/idbBacking';
 
 declare global {
   interface Window {
-    /** The browser's database, opened by the start page's first script (index.html). */
-    __storeOpening?: Promise<IDBDatabase>;
+    /** The browser's database, opened and read by the start page's first script (index.html). */
+    __earlyStore?: EarlyStore;
   }
 }
 
@@ -17,14 +18,14 @@ declare global {
 // imports from this one, so waiting here for it would never end.
 const device = createDeviceServices();
 const phone = phoneStorage();
-const opening = window.__storeOpening;
+const early = window.__earlyStore;
 // A test build that plays a phone keeps its data as one does: the database opened early goes unused.
 if (phone)
-  void opening?.then(
+  void early?.opening.then(
     (db) => db.close(),
     () => undefined,
   );
-void openStore(phone, phone ? undefined : opening).then(async ({ settings, history, backing }) => {
+void openStore(phone, phone ? undefined : early).then(async ({ settings, history, backing }) => {
   // The marker is on before anything is drawn or measured: set later, the lines' colour
   // transition would play from the light colours on every dark start.
   document.documentElement.classList.toggle('dark', initialDarkMode(settings));

@@ -45,25 +45,34 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
-/** Every key with its text and version, in one transaction; one wait, for its end. */
-async function readAllOf(db: IDBDatabase): Promise<Map<string, VersionedText>> {
-  const tx = db.transaction([TEXTS, VERSIONS], 'readonly');
-  const [texts, versions] = [tx.objectStore(TEXTS), tx.objectStore(VERSIONS)];
-  const requests = [texts.getAllKeys(), texts.getAll(), versions.getAllKeys(), versions.getAll()] as const;
-  if (!(await committed(tx))) throw new Error('the store could not be read');
-  const [keys, values, versionKeys, versionValues] = requests.map((r) => r.result as unknown[]) as [
-    IDBValidKey[],
-    unknown[],
-    IDBValidKey[],
-    unknown[],
-  ];
-  const versionOf = new Map(versionKeys.map((k, i) => [k, asVersion(versionValues[i])]));
+/** What the start page's first script began (index.html): the open, and on it the read of every key. */
+export interface EarlyStore {
+  readonly opening: Promise<IDBDatabase>;
+  /** The read's four lists: the texts' keys and texts, the versions' keys and versions. */
+  readonly reading?: Promise<readonly unknown[][]>;
+}
+
+const versionsOf = (keys: unknown[], versions: unknown[]) => new Map(keys.map((k, i) => [k, asVersion(versions[i])]));
+
+function snapshotOf([keys = [], values = [], versionKeys = [], versionValues = []]: readonly unknown[][]): Map<string, VersionedText> {
+  const versionOf = versionsOf(versionKeys, versionValues);
   const all = new Map<string, VersionedText>();
   keys.forEach((key, i) => {
     const text = asText(values[i]);
     if (typeof key === 'string' && text !== null) all.set(key, { text, version: versionOf.get(key) ?? 0 });
   });
   return all;
+}
+
+/** Every key with its text and version (or only the versions), in one transaction; one wait, for its end. */
+async function readAllOf(db: IDBDatabase, versionsOnly = false): Promise<unknown[][]> {
+  const tx = db.transaction([TEXTS, VERSIONS], 'readonly');
+  const [texts, versions] = [tx.objectStore(TEXTS), tx.objectStore(VERSIONS)];
+  const requests = versionsOnly
+    ? [versions.getAllKeys(), versions.getAll()]
+    : [texts.getAllKeys(), texts.getAll(), versions.getAllKeys(), versions.getAll()];
+  if (!(await committed(tx))) throw new Error('the store could not be read');
+  return requests.map((r) => r.result as unknown[]);
 }
 
 /**
@@ -73,24 +82,40 @@ async function readAllOf(db: IDBDatabase): Promise<Map<string, VersionedText>> {
  * the change and writes it back with nothing in between. The other windows hear of each write by
  * a `BroadcastChannel` message. Its writes are committed off the main thread.
  */
-export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, opening?: Promise<IDBDatabase>): Promise<StoreBacking> {
-  // `opening`: the same database, opened by the start page while the code downloaded; should
-  // that have failed, it is tried once more.
-  const db = await (opening ? opening.catch(() => openDatabase(factory)) : openDatabase(factory));
+export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, early?: EarlyStore): Promise<StoreBacking> {
+  // The same database, opened by the start page while the code downloaded; should that have
+  // failed, it is tried once more.
+  const db = await (early ? early.opening.catch(() => openDatabase(factory)) : openDatabase(factory));
   // A newer version of the app that needs another layout asks for the database: let it have it.
   db.onversionchange = () => db.close();
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
   const listeners = new Set<(key: string) => void>();
   // Told to each new listener too: a change heard between the open and the first draw is read again.
   const heard = new Set<string>();
+  const hear = (key: string) => {
+    heard.add(key);
+    for (const listener of [...listeners]) listener(key);
+  };
   if (channel)
     channel.onmessage = (event: MessageEvent<{ key?: unknown }>) => {
       const key = event.data?.key;
-      if (typeof key !== 'string') return;
-      heard.add(key);
-      for (const listener of [...listeners]) listener(key);
+      if (typeof key === 'string') hear(key);
     };
   const tell = (key: string) => channel?.postMessage({ key });
+
+  // The start page's read came before this window listened: it serves the first `readAll`
+  // unless this window wrote first (the move from localStorage), and a key whose version
+  // another window changed in between counts as heard, once the versions are read again now.
+  let earlyRead = early?.reading;
+  if (earlyRead)
+    void earlyRead
+      .then(async ([, , keys = [], versions = []]) => {
+        const then = versionsOf(keys, versions);
+        const [nowKeys = [], nowVersions = []] = await readAllOf(db, true);
+        const now = versionsOf(nowKeys, nowVersions);
+        for (const key of new Set([...then.keys(), ...now.keys()])) if (typeof key === 'string' && then.get(key) !== now.get(key)) hear(key);
+      })
+      .catch(() => undefined);
 
   const transaction = (mode: IDBTransactionMode) => {
     const tx = db.transaction([TEXTS, VERSIONS], mode);
@@ -172,9 +197,14 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, open
 
   return {
     kind: 'indexeddb',
-    readAll: () => readAllOf(db),
+    readAll: async () => {
+      const first = earlyRead;
+      earlyRead = undefined;
+      return snapshotOf(await (first ? first.catch(() => readAllOf(db)) : readAllOf(db)));
+    },
     read,
     async write(key, text) {
+      earlyRead = undefined;
       let tx: IDBTransaction;
       try {
         const t = transaction('readwrite');
@@ -198,6 +228,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, open
       return ok;
     },
     async update(key, update) {
+      earlyRead = undefined;
       // Mostly the store still holds the version this window knows: the new text is put at once,
       // beside the read of the version, and the transaction is undone should that read disagree,
       // so a change costs one round trip; else the stored text is read first.

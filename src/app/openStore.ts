@@ -1,6 +1,6 @@
 import { createHistoryOwner, HISTORY_KEY, type HistoryOwner } from '../history/historyOwner';
 import type { SettingsStore, StoreBacking, VersionedText } from '../platform/store';
-import { openIndexedDbBacking } from './idbBacking';
+import { type EarlyStore, openIndexedDbBacking } from './idbBacking';
 import { createSettingsStore } from './settingsStore';
 import { createSyncBacking, type SyncStorage } from './syncBacking';
 import { afterFrameDrawn } from './useStoreWrite';
@@ -54,15 +54,15 @@ async function tryBacking(
  * Opens the device's store and reads every key, before the first draw: on a phone its native
  * storage, in a browser IndexedDB; where that cannot be used (some private modes), localStorage,
  * and where that cannot either, memory. Data an older version left in localStorage is moved in.
- * `opening` is the browser's database as the start page began to open it, if it did.
+ * `early` is the open and read of the browser's database that the start page began, if it did.
  */
-export async function openStore(phone: boolean, opening?: Promise<IDBDatabase>): Promise<OpenedStore> {
+export async function openStore(phone: boolean, early?: EarlyStore): Promise<OpenedStore> {
   const legacy = localStorageIfAny();
   const opened =
     (await tryBacking(
       phone
         ? () => import('./nativeBacking').then((m) => m.openNativeBacking())
-        : () => (typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : openIndexedDbBacking(indexedDB, opening)),
+        : () => (typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : openIndexedDbBacking(indexedDB, early)),
       legacy,
     )) ??
     (legacy && (await tryBacking(async () => createSyncBacking(() => legacy, true), null))) ??
