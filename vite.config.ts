@@ -11,9 +11,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: BUILD_TARGET,
-    // The chunks' preload hints work without it where the browser knows them; elsewhere a
-    // chunk fetches what it imports itself. Nothing else in the app adds such hints.
-    modulePreload: { polyfill: false },
+    // No preload hints for what a lazy chunk imports: every such chunk imports only the start
+    // chunk, already loaded (a lazy chunk's stylesheet still comes with it).
+    modulePreload: false,
     rolldownOptions: {
       // The engines below Safari 16 get class fields lowered; as plain assignments they need no
       // helpers (no class of the app has a setter a field could shadow).
