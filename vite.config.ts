@@ -11,8 +11,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: BUILD_TARGET,
-    // No preload hints for what a lazy chunk imports: every such chunk imports only the start
-    // chunk, already loaded (a lazy chunk's stylesheet still comes with it).
+    // No preload hints for what a lazy chunk imports: in a browser every such chunk imports only
+    // the start chunk, already loaded, and the phone start asks for the plugin runtime itself
+    // (src/app/services.ts). A lazy chunk's stylesheet still comes with it.
     modulePreload: false,
     rolldownOptions: {
       // The engines below Safari 16 get class fields lowered; as plain assignments they need no

@@ -27,7 +27,9 @@ export function createDeviceServices(): DeviceServices | Promise<DeviceServices>
   }
   const native = nativePlatform();
   if (native !== 'android' && native !== 'ios') return createWebDevice();
-  return Promise.all([import('./device-mobile'), loadMobileIcons()]).then(
+  // The plugin runtime, which the phone services and the native store import, is fetched beside
+  // them rather than after them (the build adds no preload hints).
+  return Promise.all([import('./device-mobile'), loadMobileIcons(), import('@capacitor/core')]).then(
     ([mobile]) => mobile.createMobileDevice(native),
     // The chunks ship inside the app, so this should never happen; a calculator without its
     // phone services still beats a blank screen.
