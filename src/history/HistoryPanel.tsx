@@ -47,8 +47,8 @@ export interface HistoryProps {
 export function History(props: HistoryProps) {
   const { calculations, deleteRecord, clearHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
   const device = useDevice();
-  const { mobile, narrow } = viewportTests(device.platform);
-  const sheet = mobile && narrow;
+  const { mobile, panelOver } = viewportTests(device.platform);
+  const sheet = mobile && panelOver;
   const Shell = props.shell ?? PanelShell;
 
   const boxRef = useRef<HTMLElement>(null);
@@ -100,9 +100,9 @@ export function History(props: HistoryProps) {
         label=" Recalculate"
         onPress={() => {
           props.recall(selected);
-          // Where the panel covers the calculator (a phone, or any window below 768 px, tested now
+          // Where the panel covers the calculator (a phone, or a narrow or short window, tested now
           // as the stylesheet does) the recalled expression would stay out of sight.
-          if (mobile || viewportTests(device.platform).narrow) props.setHistory(false);
+          if (mobile || viewportTests(device.platform).panelOver) props.setHistory(false);
         }}
       />
       <MenuItem
