@@ -235,7 +235,7 @@ describe('a phone turned with History open', () => {
     );
 
   it.each(['android', 'web'] as const)(
-    'keeps the panel over the calculator, its confirmation and the half-typed expression (%s)',
+    'keeps the panel over the calculator, its confirmation and the half-typed expression, and closes the entry menu (%s)',
     async (platform) => {
       const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
       await seedHistory(context, [{ inputStr: '1+1', answer: '2' }]);
@@ -246,6 +246,11 @@ describe('a phone turned with History open', () => {
       const typed = await lines(page);
       expect(typed.expression).toBe('12+(3');
       await page.getByRole('button', { name: 'History', exact: true }).click();
+      // An entry's menu, placed for the upright layout, closes when the phone turns.
+      await page.locator('section.panel--history .history-entry').click({ button: 'right' });
+      await page.getByRole('menuitem', { name: 'Delete' }).waitFor();
+      await page.setViewportSize({ width: 844, height: 390 });
+      await expect.poll(() => page.getByRole('menuitem').count()).toBe(0);
       await page.getByRole('button', { name: 'Delete all' }).click();
       const confirmation = page.getByRole('alertdialog');
       for (const viewport of [

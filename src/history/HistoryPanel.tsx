@@ -64,6 +64,19 @@ export function History(props: HistoryProps) {
     setRecordToDelete(null);
   }, [shoWarning]);
 
+  // The menu stands where the press was in the old layout: a phone turned (a change of width)
+  // would leave it off the screen or beside another entry, so it closes.
+  const menuShown = contextMenu.show;
+  useEffect(() => {
+    if (!menuShown) return;
+    const width = window.innerWidth;
+    const onResize = () => {
+      if (window.innerWidth !== width) setContextMenu(closedContextMenu);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [menuShown, setContextMenu]);
+
   const grouped = cachedRows(calculations, todayText());
   const transfer = useHistoryTransfer({ calculations, restore: props.restoreHistory, open: props.theHistory });
 
