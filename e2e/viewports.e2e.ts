@@ -223,7 +223,7 @@ describe('every window', () => {
   });
 });
 
-describe('a phone turned with History open', () => {
+describe('a phone or tablet turned with History open', () => {
   // Whether any key of the calculator can be pressed where it is drawn.
   const keysReachable = (page: Page) =>
     page.$$eval('.key', (keys) =>
@@ -279,4 +279,23 @@ describe('a phone turned with History open', () => {
       await context.close();
     },
   );
+
+  it('on a tablet turned across 768 px, closes a deletion question whose History was drawn afresh, deleting nothing', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 744, height: 1133 }, isMobile: true, hasTouch: true });
+    await seedHistory(context, [
+      { inputStr: '1+1', answer: '2' },
+      { inputStr: '2+2', answer: '4' },
+    ]);
+    const page = await context.newPage();
+    await page.goto(app.url + phoneQuery('android'));
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.locator('section.panel--history .history-entry', { hasText: '1+1' }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').waitFor();
+    await page.setViewportSize({ width: 1133, height: 744 });
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
+    expect(await page.locator('section.panel--history .history-entry').count()).toBe(2);
+    await context.close();
+  });
 });

@@ -64,6 +64,14 @@ export function History(props: HistoryProps) {
     setRecordToDelete(null);
   }, [shoWarning]);
 
+  // Drawn afresh with the confirmation up (a tablet turned across 768 px swaps the sheet for the
+  // panel), History no longer knows what the question was about: it closes the question rather
+  // than leave one whose Delete deletes nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: at mount only, by design
+  useEffect(() => {
+    if (shoWarning) setShoWarning(false);
+  }, []);
+
   // The menu stands where the press was in the old layout: a phone turned (a change of width)
   // would leave it off the screen or beside another entry, so it closes.
   const menuShown = contextMenu.show;
