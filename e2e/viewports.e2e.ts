@@ -223,7 +223,7 @@ describe('every window', () => {
   });
 });
 
-describe('a phone or tablet turned with History open', () => {
+describe('a window turned or resized with History open', () => {
   // Whether any key of the calculator can be pressed where it is drawn.
   const keysReachable = (page: Page) =>
     page.$$eval('.key', (keys) =>
@@ -296,6 +296,28 @@ describe('a phone or tablet turned with History open', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
     expect(await page.locator('section.panel--history .history-entry').count()).toBe(2);
+    await context.close();
+  });
+
+  it('on a desktop window made short, History covers the calculator and typing stops reaching it until the window is wide again', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(`${baseURL()}/`);
+    await page.locator('.keypad').waitFor();
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.getByRole('heading', { name: 'History', exact: true }).waitFor();
+    const typeOnPage = async (text: string) => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.type(text);
+      return (await lines(page)).expression;
+    };
+    expect(await typeOnPage('1')).toBe('1');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await settled(page);
+    expect(await keysReachable(page)).toBe(false);
+    expect(await typeOnPage('2')).toBe('1');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    expect(await typeOnPage('3')).toBe('13');
     await context.close();
   });
 });
