@@ -177,7 +177,7 @@ const settled = (page: Page) =>
 describe('every window', () => {
   it('lays out the display and both keypads, light and dark, editing, with a huge result and beside each panel, without overlaps, cuts or small keys', async () => {
     const found: Record<string, string[]> = {};
-    for (const window of WINDOWS) {
+    const sweep = async (window: Window) => {
       const context = await app.browser.newContext({
         viewport: { width: window.width, height: window.height },
         isMobile: window.touch,
@@ -218,9 +218,16 @@ describe('every window', () => {
       } finally {
         await context.close();
       }
-    }
+    };
+    // Four windows at a time: one after another, the table takes a minute on a busy machine.
+    const queue = [...WINDOWS];
+    await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        for (let window = queue.shift(); window; window = queue.shift()) await sweep(window);
+      }),
+    );
     expect(found).toEqual({});
-  });
+  }, 180_000);
 });
 
 describe('a window turned or resized with History open', () => {
@@ -311,12 +318,17 @@ describe('a window turned or resized with History open', () => {
       await page.keyboard.type(text);
       return (await lines(page)).expression;
     };
+    // The resize event comes with the next frame, and the redraw it asks for after it.
+    const resize = async (viewport: { width: number; height: number }) => {
+      await page.setViewportSize(viewport);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await settled(page);
+    };
     expect(await typeOnPage('1')).toBe('1');
-    await page.setViewportSize({ width: 844, height: 390 });
-    await settled(page);
+    await resize({ width: 844, height: 390 });
     expect(await keysReachable(page)).toBe(false);
     expect(await typeOnPage('2')).toBe('1');
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await resize({ width: 1280, height: 800 });
     expect(await typeOnPage('3')).toBe('13');
     await context.close();
   });
