@@ -283,6 +283,13 @@ describe('a window turned or resized with History open', () => {
       expect(await keysReachable(page)).toBe(true);
       await press(page, '=');
       expect(await lines(page)).toEqual({ expression: '12+(3)', answer: '15' });
+      // Recalculate closes a History that covers the calculator, so the recalled line is in view.
+      await page.getByRole('button', { name: 'History', exact: true }).click();
+      await page.locator('section.panel--history .history-entry', { hasText: '1+1' }).click({ button: 'right' });
+      await page.getByRole('menuitem', { name: 'Recalculate' }).click();
+      await settled(page);
+      expect(await keysReachable(page)).toBe(true);
+      expect(await lines(page)).toEqual({ expression: '1+1', answer: '2' });
       await context.close();
     },
   );
