@@ -219,13 +219,8 @@ describe('every window', () => {
         await context.close();
       }
     };
-    // Four windows at a time: one after another, the table takes a minute on a busy machine.
-    const queue = [...WINDOWS];
-    await Promise.all(
-      Array.from({ length: 4 }, async () => {
-        for (let window = queue.shift(); window; window = queue.shift()) await sweep(window);
-      }),
-    );
+    // One after another: the table takes a minute or more on a busy machine.
+    for (const window of WINDOWS) await sweep(window);
     expect(found).toEqual({});
   }, 180_000);
 });
