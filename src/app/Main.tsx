@@ -24,7 +24,7 @@ import { useFlagRecord } from './flagRecord';
 import { useHapticSetting } from './useHapticSetting';
 import { takeKeptAtStart, useUpdateNotice } from './useUpdateNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
-import { viewportTests } from '../platform/viewport';
+import { useViewportTests } from '../platform/viewport';
 import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, dialogShown, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/panelSlide';
 import './app.css';
@@ -42,7 +42,7 @@ export function Main() {
   const store = useStore();
   const device = useDevice();
   const { isDarkMode } = useDarkMode();
-  const { mobile, narrow, tall } = viewportTests(device.platform);
+  const { mobile, narrow, panelOver, tall } = useViewportTests(device.platform);
 
   // First redraw: the six stored keys, read once, in order.
   const [stored] = useState(() => readSettings(store));
@@ -171,15 +171,15 @@ export function Main() {
     enabled: !mobile,
     calculator: calculatorRef,
     expressionLine: entryOps.inputRef,
-    // A dialog is modal in every window; a panel covers the calculator only in a narrow one.
-    covered: dialogShown(panels) || (narrow && (showThemes || theHistory || showExtra)),
+    // A dialog is modal in every window; a panel covers the calculator only in a narrow or short one.
+    covered: dialogShown(panels) || (panelOver && (showThemes || theHistory || showExtra)),
     press: (key: KeyId) => pressKey(haptics.device, entryOps.pressKey, key, keyDisabled(key, invKey, isDeg)),
     copy: copyAnswer,
   });
 
   const calculatorClasses = ['calculator', calculatorSlideClass(showThemes, showExtra)].filter(Boolean);
 
-  const historySheet = mobile && narrow;
+  const historySheet = mobile && panelOver;
   const HistoryView = historySheet ? HistorySheet : History;
   // The stored text is parsed when History opens, unless it already was (at "=" or in idle time):
   // never for the first screen.
@@ -227,7 +227,7 @@ export function Main() {
           animateBack={animateBack}
         />
       )}
-      {/* On a narrow phone History is a sheet that is always there and only slides. */}
+      {/* On a phone, where a panel covers the calculator, History is a sheet that is always there and only slides. */}
       {(theHistory || historySheet) && (
         <HistoryView
           theHistory={theHistory}

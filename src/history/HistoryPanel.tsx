@@ -47,8 +47,8 @@ export interface HistoryProps {
 export function History(props: HistoryProps) {
   const { calculations, deleteRecord, clearHistory, setContextMenu, contextMenu, shoWarning, setShoWarning, animateBack, separateFont } = props;
   const device = useDevice();
-  const { mobile, narrow } = viewportTests(device.platform);
-  const sheet = mobile && narrow;
+  const { mobile, panelOver } = viewportTests(device.platform);
+  const sheet = mobile && panelOver;
   const Shell = props.shell ?? PanelShell;
 
   const boxRef = useRef<HTMLElement>(null);
@@ -63,6 +63,27 @@ export function History(props: HistoryProps) {
     setDeleteAll(false);
     setRecordToDelete(null);
   }, [shoWarning]);
+
+  // Drawn afresh with the confirmation up (a tablet turned across 768 px swaps the sheet for the
+  // panel), History no longer knows what the question was about: it closes the question rather
+  // than leave one whose Delete deletes nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: at mount only, by design
+  useEffect(() => {
+    if (shoWarning) setShoWarning(false);
+  }, []);
+
+  // The menu stands where the press was in the old layout: a phone turned (a change of width)
+  // would leave it off the screen or beside another entry, so it closes.
+  const menuShown = contextMenu.show;
+  useEffect(() => {
+    if (!menuShown) return;
+    const width = window.innerWidth;
+    const onResize = () => {
+      if (window.innerWidth !== width) setContextMenu(closedContextMenu);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [menuShown, setContextMenu]);
 
   const grouped = cachedRows(calculations, todayText());
   const transfer = useHistoryTransfer({ calculations, restore: props.restoreHistory, open: props.theHistory });
@@ -100,9 +121,9 @@ export function History(props: HistoryProps) {
         label=" Recalculate"
         onPress={() => {
           props.recall(selected);
-          // Where the panel covers the calculator (a phone, or any window below 768 px, tested now
+          // Where the panel covers the calculator (a phone, or a narrow or short window, tested now
           // as the stylesheet does) the recalled expression would stay out of sight.
-          if (mobile || viewportTests(device.platform).narrow) props.setHistory(false);
+          if (mobile || viewportTests(device.platform).panelOver) props.setHistory(false);
         }}
       />
       <MenuItem

@@ -34,9 +34,10 @@ export interface PanelShellProps {
 const visibleTitle = (box: HTMLElement) => [...box.querySelectorAll<HTMLElement>('.panel-title')].find((title) => !title.closest('[inert]'));
 
 /**
- * The container every panel shares. Below 768 px it covers the screen; from 768 px it
- * stands beside the calculator (below it on tall screens). It slides in from the left
- * while fading in when it mounts; closing unmounts it, so it goes at once.
+ * The container every panel shares. Below 768 px, and in a short window on its side under
+ * 1200 px, it covers the screen; elsewhere it stands beside the calculator (below it on tall
+ * screens). It slides in from the left while fading in when it mounts; closing unmounts it,
+ * so it goes at once.
  */
 export function PanelShell({
   slot,

@@ -2,7 +2,7 @@
 // before any panel's code has arrived.
 import './panels.css';
 
-/** The class that slides the calculator in from the right while Themes or Settings opens beside it (768 px and wider). */
+/** The class that slides the calculator in from the right while Themes or Settings opens beside it (where the panel stands beside it). */
 export function calculatorSlideClass(showThemes: boolean, showExtra: boolean): string {
   if (showThemes) return 'calculator-in-themes';
   if (showExtra) return 'calculator-in-settings';
