@@ -1,20 +1,64 @@
-import { applyUpdate, type StoreBacking, type StoredWrite, type TextUpdate, type UpdateResult, type VersionedText } from '../platform/store';
+import {
+  applyUpdate,
+  joinedArrays,
+  type StoreBacking,
+  type StoredWrite,
+  type TextUpdate,
+  type UpdateResult,
+  type VersionedText,
+} from '../platform/store';
 
 const DATABASE = 'numbrel';
-/** key → text: the settings store itself, the same keys and texts as ever. */
+/**
+ * key → text: the settings store itself, the same keys and texts as ever. Beside them, under
+ * [key, version], the journal: what an append added at that version, as a JSON array text. A
+ * key's text is its stored text with the journal's entries joined on, and idle time writes that
+ * back whole (`compact`), so at rest the store holds only the texts.
+ */
 const TEXTS = 'settings';
 /** key → version, raised by every write of the key, so a window that holds a version's text need not read it again. */
 const VERSIONS = 'versions';
 const CHANNEL = 'numbrel-store';
+/**
+ * How many journal entries of a key idle time writes back whole. Each read joins them (a few
+ * microseconds each), while a write-back copies the whole text (about 15 ms with 10,000 records,
+ * off the main thread but for its copy): one in 64 appends keeps that under half a millisecond an
+ * append, and the journal under 10 KB of "=" records.
+ */
+export const JOURNAL_LIMIT = 64;
+/** A journal entry this long (a restore of many records) is written back at once. */
+const LONG_ENTRY = 64 * 1024;
 
-const requested = <T>(request: IDBRequest<T>): Promise<T> =>
-  new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+/** Every journal entry of a key; [key] sorts before [key, any number], [key, []] after. */
+const journalOf = (key: string) => IDBKeyRange.bound([key], [key, []]);
+const journalKey = (key: string, version: number): IDBValidKey => [key, version];
 
 const asText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const asVersion = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+/**
+ * A key's text from its stored text and its journal entries (in version order): the entries
+ * whose versions run without a gap up to the key's version are joined on. One before a gap was
+ * left by a write that did not know of the journal (an older version of the app), whose text
+ * already holds what it held, so it does not count.
+ */
+function withJournal(text: string | null, version: number, entries: readonly (readonly [version: number, added: string])[]): string | null {
+  let first = entries.length;
+  while (first > 0 && entries[first - 1]![0] === version - (entries.length - first)) first--;
+  if (text === null || first === entries.length) return text;
+  return joinedArrays(
+    text,
+    entries.slice(first).map(([, added]) => added),
+  );
+}
+
+/** The journal entries of a key's range, from their keys and values read together. */
+const entriesOf = (keys: readonly IDBValidKey[], values: readonly unknown[]): [number, string][] =>
+  keys.flatMap((key, i) => {
+    const version = Array.isArray(key) ? key[1] : undefined;
+    const added = values[i];
+    return typeof version === 'number' && typeof added === 'string' ? [[version, added] as [number, string]] : [];
+  });
 
 const abort = (tx: IDBTransaction | undefined) => {
   try {
@@ -58,10 +102,22 @@ async function readAllOf(db: IDBDatabase): Promise<Map<string, VersionedText>> {
     unknown[],
   ];
   const versionOf = new Map(versionKeys.map((k, i) => [k, asVersion(versionValues[i])]));
+  // Journal keys sort after every text's key, in key and version order.
+  const journals = new Map<string, { keys: IDBValidKey[]; values: unknown[] }>();
+  keys.forEach((key, i) => {
+    if (!Array.isArray(key) || typeof key[0] !== 'string') return;
+    const journal = journals.get(key[0]) ?? { keys: [], values: [] };
+    journal.keys.push(key);
+    journal.values.push(values[i]);
+    journals.set(key[0], journal);
+  });
   const all = new Map<string, VersionedText>();
   keys.forEach((key, i) => {
     const text = asText(values[i]);
-    if (typeof key === 'string' && text !== null) all.set(key, { text, version: versionOf.get(key) ?? 0 });
+    if (typeof key !== 'string' || text === null) return;
+    const version = versionOf.get(key) ?? 0;
+    const journal = journals.get(key);
+    all.set(key, { text: journal ? withJournal(text, version, entriesOf(journal.keys, journal.values)) : text, version });
   });
   return all;
 }
@@ -95,18 +151,77 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
     return { tx, texts: tx.objectStore(TEXTS), versions: tx.objectStore(VERSIONS) };
   };
 
-  const read = async (key: string): Promise<VersionedText> => {
-    const { texts, versions } = transaction('readonly');
-    const [text, version] = await Promise.all([requested(texts.get(key)), requested(versions.get(key))]);
-    return { text: asText(text), version: asVersion(version) };
+  /**
+   * Reads a key's text (its stored text with its journal) and version in a transaction, and
+   * calls `then` with them from the transaction's own callbacks, where it may go on writing.
+   * Requests run in order, so the last one's success comes when all are read.
+   */
+  const readIn = (texts: IDBObjectStore, versions: IDBObjectStore, key: string, then: (current: VersionedText) => void) => {
+    const version = versions.get(key);
+    const text = texts.get(key);
+    const journalKeys = texts.getAllKeys(journalOf(key));
+    const journal = texts.getAll(journalOf(key));
+    journal.onsuccess = function readDone() {
+      const v = asVersion(version.result);
+      then({ text: withJournal(asText(text.result), v, entriesOf(journalKeys.result, journal.result)), version: v });
+    };
   };
 
-  /** One transaction of an update; 'stale' when an optimistic one found another version stored. */
+  const read = (key: string): Promise<VersionedText> =>
+    new Promise((resolve, reject) => {
+      const { tx, texts, versions } = transaction('readonly');
+      readIn(texts, versions, key, resolve);
+      tx.onabort = () => reject(tx.error);
+    });
+
+  /**
+   * Writes a key's journal back into its text, in idle time: one transaction that reads the text
+   * with its journal and puts the joined text in the journal's place. The text read is the same
+   * before and after, so the version stays and no window need read it again.
+   */
+  const compact = (key: string) => {
+    let tx: IDBTransaction | undefined;
+    try {
+      const t = transaction('readwrite');
+      tx = t.tx;
+      readIn(t.texts, t.versions, key, function writeBack(current) {
+        try {
+          if (current.text !== null) t.texts.put(current.text, key);
+          t.texts.delete(journalOf(key));
+        } catch {
+          abort(tx);
+        }
+      });
+      // Not written back, the journal stays and is read as it is; a later append tries again.
+      void committed(tx);
+    } catch {
+      abort(tx);
+    }
+  };
+  const compactWanted = new Set<string>();
+  const compactSoon = (key: string) => {
+    if (compactWanted.has(key)) return;
+    compactWanted.add(key);
+    const run = () => {
+      compactWanted.delete(key);
+      compact(key);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+    else setTimeout(run, 200);
+  };
+
+  /**
+   * One transaction of an update; 'stale' when an optimistic one found another version stored.
+   * An append puts only its journal entry; any other change puts the whole text and empties the
+   * key's journal, in the same transaction.
+   */
   const attempt = async (key: string, update: TextUpdate, optimistic: boolean): Promise<UpdateResult | 'stale'> => {
     let tx: IDBTransaction | undefined;
     let result: UpdateResult = { stored: false, version: null };
     let wrote = false;
     let stale = false;
+    let journalLength = null as IDBRequest<number> | null;
+    let long = false;
     try {
       const t = transaction('readwrite');
       tx = t.tx;
@@ -121,7 +236,14 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
           const asideVersion = versions.get(write.aside.key);
           asideVersion.onsuccess = () => versions.put(asVersion(asideVersion.result) + 1, write.aside!.key);
         }
-        texts.put(write.text, key);
+        if (write.appended !== undefined && !write.aside) {
+          texts.put(write.appended, journalKey(key, version + 1));
+          journalLength = texts.count(journalOf(key));
+          long = write.appended.length >= LONG_ENTRY;
+        } else {
+          texts.put(write.text, key);
+          texts.delete(journalOf(key));
+        }
         versions.put(version + 1, key);
         wrote = true;
         result = { stored: true, version: version + 1 };
@@ -134,9 +256,9 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
           abort(tx);
         }
       };
-      // Requests run in order: this read sees the version from before the puts below.
-      const versionRequest = versions.get(key);
       if (optimistic) {
+        // Requests run in order: this read sees the version from before the puts below.
+        const versionRequest = versions.get(key);
         const known = update.known!;
         put(known, update.fromKnown());
         versionRequest.onsuccess = () => {
@@ -145,16 +267,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
           abort(tx);
         };
       } else {
-        versionRequest.onsuccess = () =>
-          guarded(() => {
-            const version = asVersion(versionRequest.result);
-            if (update.known === version) {
-              put(version, applyUpdate({ text: null, version }, update));
-              return;
-            }
-            const textRequest = texts.get(key);
-            textRequest.onsuccess = () => guarded(() => put(version, update.fromStored({ text: asText(textRequest.result), version })));
-          });
+        readIn(texts, versions, key, (current) => guarded(() => put(current.version, applyUpdate(current, update))));
       }
     } catch {
       // The transaction could not begin, or a put was refused at once: nothing of it is stored.
@@ -165,6 +278,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
     if (stale) return 'stale';
     if (!ok) return { stored: false, version: null };
     if (wrote) tell(key);
+    if (long || (journalLength?.result ?? 0) >= JOURNAL_LIMIT) compactSoon(key);
     return result;
   };
 
@@ -183,6 +297,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
           try {
             if (text === null) texts.delete(key);
             else texts.put(text, key);
+            texts.delete(journalOf(key));
             versions.put(asVersion(version.result) + 1, key);
           } catch {
             tx.abort();
