@@ -134,11 +134,19 @@ describe('the journal of appends', () => {
     await owner.settled();
     expect(await journalEntries(factory)).toEqual([]);
     expect(await storedText(factory)).toBe(JSON.stringify([a, c]));
+    // An append and a deletion stored as one change: the whole text.
+    owner.append(b);
+    await owner.settled();
+    owner.append(record('d'));
+    owner.deleteOne(a);
+    await owner.settled();
+    expect(await journalEntries(factory)).toEqual([]);
+    expect(await storedText(factory)).toBe(JSON.stringify([c, b, record('d')]));
     owner.append(b);
     await owner.settled();
     await backing.write('history', '[]');
     expect(await journalEntries(factory)).toEqual([]);
-    expect(await backing.read('history')).toEqual({ text: '[]', version: 5 });
+    expect(await backing.read('history')).toEqual({ text: '[]', version: 7 });
   });
 
   it('is written back into the text in idle time once it is long, the version kept', async () => {
