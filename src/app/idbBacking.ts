@@ -52,12 +52,13 @@ function withJournal(text: string | null, version: number, entries: readonly (re
   );
 }
 
-/** The journal entries of a key's range, from their keys and values read together. */
-const entriesOf = (keys: readonly IDBValidKey[], values: readonly unknown[]): [number, string][] =>
+/** The journal entries among keys and values read together: each one's key, version and added text. */
+const entriesOf = (keys: readonly IDBValidKey[], values: readonly unknown[]): [key: string, version: number, added: string][] =>
   keys.flatMap((key, i) => {
-    const version = Array.isArray(key) ? key[1] : undefined;
     const added = values[i];
-    return typeof version === 'number' && typeof added === 'string' ? [[version, added] as [number, string]] : [];
+    return Array.isArray(key) && typeof key[0] === 'string' && typeof key[1] === 'number' && typeof added === 'string'
+      ? [[key[0], key[1], added] as [string, number, string]]
+      : [];
   });
 
 const abort = (tx: IDBTransaction | undefined) => {
@@ -103,21 +104,18 @@ async function readAllOf(db: IDBDatabase): Promise<Map<string, VersionedText>> {
   ];
   const versionOf = new Map(versionKeys.map((k, i) => [k, asVersion(versionValues[i])]));
   // Journal keys sort after every text's key, in key and version order.
-  const journals = new Map<string, { keys: IDBValidKey[]; values: unknown[] }>();
-  keys.forEach((key, i) => {
-    if (!Array.isArray(key) || typeof key[0] !== 'string') return;
-    const journal = journals.get(key[0]) ?? { keys: [], values: [] };
-    journal.keys.push(key);
-    journal.values.push(values[i]);
-    journals.set(key[0], journal);
-  });
+  const journals = new Map<string, [number, string][]>();
+  for (const [key, version, added] of entriesOf(keys, values)) {
+    const journal = journals.get(key);
+    if (journal) journal.push([version, added]);
+    else journals.set(key, [[version, added]]);
+  }
   const all = new Map<string, VersionedText>();
   keys.forEach((key, i) => {
     const text = asText(values[i]);
     if (typeof key !== 'string' || text === null) return;
     const version = versionOf.get(key) ?? 0;
-    const journal = journals.get(key);
-    all.set(key, { text: journal ? withJournal(text, version, entriesOf(journal.keys, journal.values)) : text, version });
+    all.set(key, { text: withJournal(text, version, journals.get(key) ?? []), version });
   });
   return all;
 }
@@ -163,7 +161,8 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
     const journal = texts.getAll(journalOf(key));
     journal.onsuccess = function readDone() {
       const v = asVersion(version.result);
-      then({ text: withJournal(asText(text.result), v, entriesOf(journalKeys.result, journal.result)), version: v });
+      const entries = entriesOf(journalKeys.result, journal.result).map(([, version, added]): [number, string] => [version, added]);
+      then({ text: withJournal(asText(text.result), v, entries), version: v });
     };
   };
 
