@@ -142,11 +142,18 @@ describe('the journal of appends', () => {
     await owner.settled();
     expect(await journalEntries(factory)).toEqual([]);
     expect(await storedText(factory)).toBe(JSON.stringify([c, b, record('d')]));
+    // So is a restore too long to gain from an entry of its own.
+    const many = Array.from({ length: 1000 }, (_, i) => record(`m${i}`));
+    owner.append(a);
+    await owner.settled();
+    await owner.addMany(many);
+    expect(await journalEntries(factory)).toEqual([]);
+    expect(await storedText(factory)).toBe(JSON.stringify([c, b, record('d'), a, ...many]));
     owner.append(b);
     await owner.settled();
     await backing.write('history', '[]');
     expect(await journalEntries(factory)).toEqual([]);
-    expect(await backing.read('history')).toEqual({ text: '[]', version: 7 });
+    expect(await backing.read('history')).toEqual({ text: '[]', version: 9 });
   });
 
   it('is written back into the text in idle time once it is long, the version kept', async () => {

@@ -26,7 +26,10 @@ const CHANNEL = 'numbrel-store';
  * append, and the journal under 10 KB of "=" records.
  */
 export const JOURNAL_LIMIT = 64;
-/** A journal entry this long (a restore of many records) is written back at once. */
+/**
+ * Records this long (a restore of many) are stored as the whole text: an entry of that size saves
+ * little of the whole write and would soon be written back, the text read and copied again.
+ */
 const LONG_ENTRY = 64 * 1024;
 
 /** Every journal entry of a key; [key] sorts before [key, any number], [key, []] after. */
@@ -211,8 +214,8 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
 
   /**
    * One transaction of an update; 'stale' when an optimistic one found another version stored.
-   * An append puts only its journal entry; any other change puts the whole text and empties the
-   * key's journal, in the same transaction.
+   * An append puts only its journal entry; any other change (and a long append) puts the whole
+   * text and empties the key's journal, in the same transaction.
    */
   const attempt = async (key: string, update: TextUpdate, optimistic: boolean): Promise<UpdateResult | 'stale'> => {
     let tx: IDBTransaction | undefined;
@@ -220,7 +223,6 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
     let wrote = false;
     let stale = false;
     let journalLength = null as IDBRequest<number> | null;
-    let long = false;
     try {
       const t = transaction('readwrite');
       tx = t.tx;
@@ -235,10 +237,9 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
           const asideVersion = versions.get(write.aside.key);
           asideVersion.onsuccess = () => versions.put(asVersion(asideVersion.result) + 1, write.aside!.key);
         }
-        if (write.appended !== undefined && !write.aside) {
+        if (write.appended !== undefined && write.appended.length < LONG_ENTRY && !write.aside) {
           texts.put(write.appended, journalKey(key, version + 1));
           journalLength = texts.count(journalOf(key));
-          long = write.appended.length >= LONG_ENTRY;
         } else {
           texts.put(write.text, key);
           texts.delete(journalOf(key));
@@ -277,7 +278,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB): Pro
     if (stale) return 'stale';
     if (!ok) return { stored: false, version: null };
     if (wrote) tell(key);
-    if (long || (journalLength?.result ?? 0) >= JOURNAL_LIMIT) compactSoon(key);
+    if ((journalLength?.result ?? 0) >= JOURNAL_LIMIT) compactSoon(key);
     return result;
   };
 
