@@ -1,7 +1,7 @@
 // The one owner of the history's persistence: every change of the list goes through here, is
 // applied to what the store holds at that moment (another window may have changed it), and is
 // stored as one atomic change of the "history" text.
-import type { StoreBacking, StoredWrite, VersionedText } from '../platform/store';
+import { joinedArrays, type StoreBacking, type StoredWrite, type VersionedText } from '../platform/store';
 import { sameRecord, withoutRecord, type HistoryRecord } from './record';
 import { extendable, HISTORY_BACKUP_KEY, historyText, loadHistory } from './storage';
 
@@ -106,9 +106,8 @@ function applyChange(
   }
 }
 
-/** The compact text of a list without its closing bracket, with records joined on: nothing already there is copied. */
-const joinedOn = (open: string, added: readonly HistoryRecord[]): string =>
-  added.length === 0 ? open : `${open}${open.length > 1 ? ',' : ''}${historyText(added).slice(1, -1)}`;
+/** The compact text of a list without its closing bracket, with the text of added records joined on: nothing already there is copied. */
+const joinedOn = (open: string, addedText: string): string => `${open}${open.length > 1 ? ',' : ''}${addedText.slice(1, -1)}`;
 
 /**
  * The state after the changes, from what the store holds, and what to write for it (null for
@@ -122,8 +121,14 @@ function compose(base: Known, changes: readonly Pending[], prepare: boolean): { 
   const text = base.text;
   // While the list's text is compact: that text without its closing bracket, so records can be joined on.
   let open = base.open ?? (extendable(text) && !unreadable ? text.slice(0, -1) : null);
-  // What the changes added at the end, while that is all they did.
-  let added: HistoryRecord[] | null = open === null ? null : [];
+  // The texts of what the changes added at the end, while that is all they did.
+  let added: string[] | null = open === null ? null : [];
+  const joinOn = (more: readonly HistoryRecord[]) => {
+    if (more.length === 0) return;
+    const addedText = historyText(more);
+    open = joinedOn(open!, addedText);
+    added?.push(addedText);
+  };
   let original: string | null = unreadable ? text : null;
   const read = (): readonly HistoryRecord[] => {
     if (records) return records;
@@ -138,8 +143,7 @@ function compose(base: Known, changes: readonly Pending[], prepare: boolean): { 
   const counts: number[] = [];
   for (const { change } of changes) {
     if (change.kind === 'append' && records === null && open !== null) {
-      open = joinedOn(open, [change.record]);
-      added?.push(change.record);
+      joinOn([change.record]);
       counts.push(1);
       changed = true;
       continue;
@@ -149,10 +153,8 @@ function compose(base: Known, changes: readonly Pending[], prepare: boolean): { 
     counts.push(after.added?.length ?? 0);
     if (after.list === list) continue;
     changed = true;
-    if (after.added && open !== null) {
-      open = joinedOn(open, after.added);
-      added?.push(...after.added);
-    } else [open, added] = [null, null];
+    if (after.added && open !== null) joinOn(after.added);
+    else [open, added] = [null, null];
     records = after.list;
   }
   if (prepare) {
@@ -163,7 +165,7 @@ function compose(base: Known, changes: readonly Pending[], prepare: boolean): { 
   if (!changed) return { next: { ...base, records, unreadable }, write: null, counts };
   const newText = open !== null ? `${open}]` : historyText(read());
   const aside = unreadable && original !== null ? { key: HISTORY_BACKUP_KEY, text: original } : undefined;
-  const appended = added?.length ? historyText(added) : undefined;
+  const appended = added?.length ? (added.length === 1 ? added[0] : joinedArrays('[]', added)) : undefined;
   return {
     next: { version: null, text: newText, open: open ?? undefined, records, unreadable: false },
     write: aside ? { text: newText, aside } : appended ? { text: newText, appended } : { text: newText },
