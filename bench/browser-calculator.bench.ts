@@ -2,8 +2,8 @@
 // on a desktop window and on a phone whose processor is slowed four times (Chromium's CPU
 // throttling on a 390x844 touch viewport, the usual stand-in for a mid-range phone):
 // a key press until the frame that shows the new preview is done (median of 200 presses), "=" until
-// the record is in the store (median of 25) beside the store's own write of that text alone
-// (what is left of the target is the frame that shows the result), and the start until the keypad is first drawn
+// the record is in the store (median of 25) beside the store's own write for it alone (one
+// journal entry; and the whole text, for comparison), and the start until the keypad is first drawn
 // (median of 15 starts). Also the gzip size of the built JavaScript (the fonts are separate
 // files, fetched only when chosen).
 // Run: npx tsx bench/browser-calculator.bench.ts   (it builds into a temporary folder itself)
@@ -61,11 +61,13 @@ async function contextWith(browser: Browser, device: Device): Promise<BrowserCon
   await context.addInitScript(() => {
     const w = window as unknown as { historyWrites: number[]; longParses: number[] };
     // And the moment each change of "history" is committed to the store (IndexedDB, the app's
-    // store; or localStorage, for a baseline build of before).
+    // store: the whole text, or an append's journal entry under ["history", version]; or
+    // localStorage, for a baseline build of before).
     w.historyWrites = [];
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      if (key === 'history' && this.name === 'settings') this.transaction.addEventListener('complete', () => w.historyWrites.push(performance.now()));
+      const history = key === 'history' || (Array.isArray(key) && key[0] === 'history');
+      if (history && this.name === 'settings') this.transaction.addEventListener('complete', () => w.historyWrites.push(performance.now()));
       return put.call(this, value, key);
     };
     const setItem = Storage.prototype.setItem;
@@ -172,12 +174,18 @@ async function equalsPresses(page: Page, count = EQUALS): Promise<number[]> {
   return times;
 }
 
+interface Lone {
+  committed: number[];
+  mainThread: number[];
+}
+
 /**
- * The store's own share of "=" → stored: one IndexedDB transaction that puts the history text
- * (one piece, as the app hands it over) under a spare key, timed until it is committed, and its
- * part on the main thread (the put, which copies the text), timed alone.
+ * The store's own share of "=" → stored, timed alone until committed, with its part on the main
+ * thread (the puts, which copy what they are given): what the app writes for "=" (one journal
+ * entry, the new record's text under [key, version], and the key's version), and beside it the
+ * whole history text put under a spare key in one piece, as the app wrote it before the journal.
  */
-async function loneWrites(page: Page, count = EQUALS): Promise<{ committed: number[]; mainThread: number[] }> {
+async function loneWrites(page: Page, count = EQUALS): Promise<{ entry: Lone; whole: Lone }> {
   return page.evaluate(async (count) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('numbrel');
@@ -185,29 +193,43 @@ async function loneWrites(page: Page, count = EQUALS): Promise<{ committed: numb
       open.onerror = () => reject(open.error);
     });
     // A baseline build of before keeps no IndexedDB store.
-    if (!db.objectStoreNames.contains('settings')) return { committed: [0], mainThread: [0] };
+    if (!db.objectStoreNames.contains('settings')) return { entry: { committed: [0], mainThread: [0] }, whole: { committed: [0], mainThread: [0] } };
     const text = await new Promise<string>((resolve) => {
       const get = db.transaction('settings').objectStore('settings').get('history');
       get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : '[]');
     });
-    const committed: number[] = [];
-    const mainThread: number[] = [];
+    const spare = 'bench-lone-write';
+    const record =
+      text.length > 2
+        ? `[${text.slice(text.lastIndexOf(',{"id"') + 1)}`
+        : '[{"id":"bench","inputStr":"7","calcArr":["7"],"answer":"7","time":"1/1/2026"}]';
+    const entry = { committed: [] as number[], mainThread: [] as number[] };
+    const whole = { committed: [] as number[], mainThread: [] as number[] };
+    const timed = async (into: Lone, write: (tx: IDBTransaction) => void) => {
+      const t0 = performance.now();
+      const tx = db.transaction(db.objectStoreNames.contains('versions') ? ['settings', 'versions'] : ['settings'], 'readwrite');
+      write(tx);
+      into.mainThread.push(performance.now() - t0);
+      await new Promise((done) => (tx.oncomplete = done));
+      into.committed.push(performance.now() - t0);
+    };
     for (let i = 0; i < count; i++) {
+      await timed(entry, (tx) => {
+        tx.objectStore('settings').put(record, [spare, i]);
+        tx.objectStore('versions').put(i, spare);
+      });
       const value = `${text.slice(0, -1)}${i}]`;
       // Reading its end joins the pieces before the clock starts.
       if (!value.endsWith(']')) throw new Error('not a list');
-      const t0 = performance.now();
-      const tx = db.transaction('settings', 'readwrite');
-      tx.objectStore('settings').put(value, 'bench-lone-write');
-      mainThread.push(performance.now() - t0);
-      await new Promise((done) => (tx.oncomplete = done));
-      committed.push(performance.now() - t0);
+      await timed(whole, (tx) => tx.objectStore('settings').put(value, spare));
     }
-    const tx = db.transaction('settings', 'readwrite');
-    tx.objectStore('settings').delete('bench-lone-write');
+    const tx = db.transaction(['settings', 'versions'], 'readwrite');
+    tx.objectStore('settings').delete(spare);
+    tx.objectStore('settings').delete(IDBKeyRange.bound([spare], [spare, []]));
+    tx.objectStore('versions').delete(spare);
     await new Promise((done) => (tx.oncomplete = done));
     db.close();
-    return { committed, mainThread };
+    return { entry, whole };
   }, count);
 }
 
@@ -256,6 +278,8 @@ interface Figures {
   equals: number;
   write: number;
   writeMain: number;
+  whole: number;
+  wholeMain: number;
   start: number;
 }
 type Sized = Record<'empty' | 'large', Figures>;
@@ -289,6 +313,8 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
       equals: [] as number[],
       write: [] as number[],
       writeMain: [] as number[],
+      whole: [] as number[],
+      wholeMain: [] as number[],
       start: [] as number[],
     }));
     for (let round = 0; round < ROUNDS; round++) {
@@ -296,8 +322,10 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
       for (const [i, page] of pages.entries()) samples[i]!.equals.push(...(await equalsPresses(page, EQUALS / ROUNDS)));
       for (const [i, page] of pages.entries()) {
         const lone = await loneWrites(page, EQUALS / ROUNDS);
-        samples[i]!.write.push(...lone.committed);
-        samples[i]!.writeMain.push(...lone.mainThread);
+        samples[i]!.write.push(...lone.entry.committed);
+        samples[i]!.writeMain.push(...lone.entry.mainThread);
+        samples[i]!.whole.push(...lone.whole.committed);
+        samples[i]!.wholeMain.push(...lone.whole.mainThread);
       }
       for (const [i, page] of pages.entries()) samples[i]!.start.push(...(await starts(page, bases[i]!, STARTS / ROUNDS)));
       bareStarts.push(...(await starts(bare.page, `${bases[0]!}${BARE_PAGE}`, STARTS / ROUNDS)));
@@ -308,6 +336,8 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
         equals: median(sample.equals),
         write: median(sample.write),
         writeMain: median(sample.writeMain),
+        whole: median(sample.whole),
+        wholeMain: median(sample.wholeMain),
         start: median(sample.start),
       };
     await Promise.all(contexts.map((c) => c.close()));
@@ -410,10 +440,15 @@ try {
       }
       if (pick === rows[1]![1]) {
         // The browser's own part of it: what is left of the target is the frame that shows the result.
-        const [d, p] = [desktop.large.write, phone.large.write];
-        console.log(`  ${`the store's write alone, to committed`.padEnd(40)}${cell(d)}${cell(p)}   ${(p / d).toFixed(2)}x`);
-        const [dm, pm] = [desktop.large.writeMain, phone.large.writeMain];
-        console.log(`  ${`  of which on the main thread`.padEnd(40)}${cell(dm, 2)}${cell(pm, 2)}   ${(pm / dm).toFixed(2)}x`);
+        for (const [label, [c, m]] of [
+          [`the store's write alone (a journal entry)`, ['write', 'writeMain']],
+          [`the whole text's write, as before`, ['whole', 'wholeMain']],
+        ] as const) {
+          const [d, p] = [desktop.large[c], phone.large[c]];
+          console.log(`  ${label.padEnd(40)}${cell(d)}${cell(p)}   ${(p / d).toFixed(2)}x`);
+          const [dm, pm] = [desktop.large[m], phone.large[m]];
+          console.log(`  ${`  of which on the main thread`.padEnd(40)}${cell(dm, 2)}${cell(pm, 2)}   ${(pm / dm).toFixed(2)}x`);
+        }
       }
     }
     if (name !== 'this build') continue;

@@ -109,7 +109,7 @@ async function measure(browser: Browser, base: string, n: number, device: Device
   };
 }
 
-/** How many records the store holds, polled until it is the expected number (the last change committed): IndexedDB, or localStorage for a baseline build of before. */
+/** How many records the store holds (its text and journal), polled until it is the expected number (the last change committed): IndexedDB, or localStorage for a baseline build of before. */
 async function storedCount(page: Page, expected: number): Promise<number> {
   let count = -1;
   for (let tries = 0; tries < 50 && count !== expected; tries++) {
@@ -125,10 +125,14 @@ async function storedCount(page: Page, expected: number): Promise<number> {
               resolve(JSON.parse(localStorage.getItem('history') ?? '[]').length);
               return;
             }
-            const get = db.transaction('settings').objectStore('settings').get('history');
-            get.onsuccess = () => {
+            // The stored text and the records of its journal entries, as the app reads them.
+            const texts = db.transaction('settings').objectStore('settings');
+            const get = texts.get('history');
+            const journal = texts.getAll(IDBKeyRange.bound(['history'], ['history', []]));
+            journal.onsuccess = () => {
               db.close();
-              resolve(JSON.parse((get.result as string | undefined) ?? '[]').length);
+              const appended = (journal.result as string[]).reduce((n, added) => n + JSON.parse(added).length, 0);
+              resolve(JSON.parse((get.result as string | undefined) ?? '[]').length + appended);
             };
           };
         }),

@@ -77,10 +77,11 @@ try {
     .slice(0, 15)) {
     console.log(`${perRound(us)}  ${name}`);
   }
-  for (const name of ['onClick', 'flush', 'guarded', 'settle']) console.log(`${perRound(within.get(name) ?? 0)}  in all under ${name}`);
-  // The store's work: the history owner's change (flush) and what it left (settle), and the
-  // transaction's own callbacks (guarded), counted once per sample.
-  const storeWork = new Set(['flush', 'guarded', 'settle', 'committed', 'refresh']);
+  for (const name of ['onClick', 'flush', 'guarded', 'settle', 'writeBack']) console.log(`${perRound(within.get(name) ?? 0)}  in all under ${name}`);
+  // The store's work: the history owner's change (flush) and what it left (settle), the
+  // transaction's own callbacks (guarded, readDone), and the journal's write-back in idle time
+  // (compact, writeBack), counted once per sample.
+  const storeWork = new Set(['flush', 'guarded', 'settle', 'committed', 'refresh', 'readDone', 'compact', 'writeBack']);
   let store = 0;
   for (const [i, sample] of (profile.samples ?? []).entries()) {
     for (let id: number | undefined = sample; id !== undefined; id = parent.get(id)) {

@@ -48,7 +48,11 @@ export async function holdAnswer(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** Every key of the app's store and its text, as the browser keeps them (IndexedDB). */
+/**
+ * Every key of the app's store and its text, as the browser keeps them (IndexedDB): a key's
+ * stored text with the records of its journal entries (under [key, version], in version order)
+ * joined on, as the app reads it.
+ */
 export async function storeContents(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
     () =>
@@ -66,7 +70,16 @@ export async function storeContents(page: Page): Promise<Record<string, string>>
           const [keys, values] = [texts.getAllKeys(), texts.getAll()];
           values.onsuccess = () => {
             db.close();
-            resolve(Object.fromEntries(keys.result.map((key, i) => [String(key), values.result[i] as string])));
+            const texts: Record<string, string> = {};
+            for (const [i, key] of keys.result.entries()) {
+              const value = values.result[i] as string;
+              if (!Array.isArray(key)) texts[String(key)] = value;
+              else if (texts[String(key[0])] !== undefined && value.length > 2) {
+                const text = texts[String(key[0])]!;
+                texts[String(key[0])] = `${text.slice(0, -1)}${text.length > 2 ? ',' : ''}${value.slice(1)}`;
+              }
+            }
+            resolve(texts);
           };
           values.onerror = () => reject(values.error);
         };

@@ -124,6 +124,21 @@ describe('windows changing one history at once', () => {
     await context.close();
   });
 
+  it.each([
+    ['in the same frame', 0, 0],
+    ['the append held back until the deletion is stored', 0, 600],
+  ])('keeps an append stored as a small entry and a deletion that rewrites the whole text apart (%s)', async (_, deleteBusy, appendBusy) => {
+    const { context, pages } = await windows(2, ['1+1', '2+2']);
+    const [a, b] = pages as [Page, Page];
+    // B's earlier appends stand as entries beside the stored text when A's deletion writes it whole.
+    await pressEquals(b, '5 + 5');
+    await expect.poll(() => storedInputs(a)).toEqual(['1+1', '2+2', '5+5']);
+    await openDelete(a, '2+2');
+    await Promise.all([confirmDelete(a, deleteBusy), pressEquals(b, '7 + 7', appendBusy)]);
+    await expectEverywhere(pages, ['1+1', '5+5', '7+7']);
+    await context.close();
+  });
+
   it('keeps a record another window stores while this one starts, between its first screen and its first paint', async () => {
     const { context, pages } = await windows(2, ['1+1']);
     const [a, b] = pages as [Page, Page];

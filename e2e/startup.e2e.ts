@@ -84,11 +84,13 @@ describe('start-up', () => {
     const seen = await page.evaluate(
       () =>
         new Promise<{ resultShown: boolean; storedWhenShown: boolean; storedLater: boolean }>((resolve) => {
-          // Each value put into the store: the history's owner puts the new text as its change runs.
+          // Each value put into the store: the history's owner puts the new record (the whole
+          // text, or an append's journal entry under ["history", version]) as its change runs.
           let puts = 0;
           const put = IDBObjectStore.prototype.put;
           IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-            if (key === 'history' && String(value).includes('"6x7"')) puts++;
+            const history = key === 'history' || (Array.isArray(key) && key[0] === 'history');
+            if (history && String(value).includes('"6x7"')) puts++;
             return put.call(this, value, key);
           };
           const stored = () => puts > 0;

@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { type EarlyStore, openIndexedDbBacking } from './idbBacking';
+
+// The journal's key ranges are made from the page's global, which Node lacks.
+vi.stubGlobal('IDBKeyRange', IDBKeyRange);
 
 // The start page's first script, which opens and reads the browser's store while the code downloads.
 const page = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
@@ -61,6 +64,18 @@ describe("the start page's early open and read of the store", () => {
       expect(new Set(heard)).toEqual(new Set(['theme', 'font']));
     });
     expect(await backing.read('theme')).toEqual({ text: 'light', version: 2 });
+  });
+
+  it('joins the journal of appends onto the text it hands over, as a read by the app does', async () => {
+    const factory = new IDBFactory();
+    const app = await openIndexedDbBacking(factory);
+    await app.write('history', '[{"a":1}]');
+    const append = (text: string, appended: string) => ({ known: null, fromKnown: () => null, fromStored: () => ({ text, appended }) });
+    await app.update('history', append('[{"a":1},{"b":2}]', '[{"b":2}]'));
+    await app.update('history', append('[{"a":1},{"b":2},{"c":3}]', '[{"c":3}]'));
+    const backing = await openIndexedDbBacking(factory, await earlyStore(factory));
+    expect(await backing.readAll()).toEqual(new Map([['history', await app.read('history')]]));
+    expect((await app.read('history')).text).toBe('[{"a":1},{"b":2},{"c":3}]');
   });
 
   it('reads afresh when this window wrote before its first read (the move from localStorage)', async () => {

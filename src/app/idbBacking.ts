@@ -1,20 +1,68 @@
-import { applyUpdate, type StoreBacking, type StoredWrite, type TextUpdate, type UpdateResult, type VersionedText } from '../platform/store';
+import {
+  applyUpdate,
+  joinedArrays,
+  type StoreBacking,
+  type StoredWrite,
+  type TextUpdate,
+  type UpdateResult,
+  type VersionedText,
+} from '../platform/store';
 
 const DATABASE = 'numbrel';
-/** key → text: the settings store itself, the same keys and texts as ever. */
+/**
+ * key → text: the settings store itself, the same keys and texts as ever. Beside them, under
+ * [key, version], the journal: what an append added at that version, as a JSON array text. A
+ * key's text is its stored text with the journal's entries joined on, and idle time writes that
+ * back whole (`compact`), so at rest the store holds only the texts.
+ */
 const TEXTS = 'settings';
 /** key → version, raised by every write of the key, so a window that holds a version's text need not read it again. */
 const VERSIONS = 'versions';
 const CHANNEL = 'numbrel-store';
+/**
+ * How many journal entries of a key idle time writes back whole. Each read joins them (a few
+ * microseconds each), while a write-back copies the whole text (about 15 ms with 10,000 records,
+ * off the main thread but for its copy): one in 64 appends keeps that under half a millisecond an
+ * append, and the journal under 10 KB of "=" records.
+ */
+export const JOURNAL_LIMIT = 64;
+/**
+ * Records this long (a restore of many) are stored as the whole text: an entry of that size saves
+ * little of the whole write and would soon be written back, the text read and copied again.
+ */
+const LONG_ENTRY = 64 * 1024;
 
-const requested = <T>(request: IDBRequest<T>): Promise<T> =>
-  new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+/** Every journal entry of a key; [key] sorts before [key, any number], [key, []] after. */
+const journalOf = (key: string) => IDBKeyRange.bound([key], [key, []]);
+const journalKey = (key: string, version: number): IDBValidKey => [key, version];
 
 const asText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const asVersion = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+/**
+ * A key's text from its stored text and its journal entries (in version order): the entries
+ * whose versions run without a gap up to the key's version are joined on. One before a gap was
+ * left by a write that did not know of the journal (an older version of the app), whose text
+ * already holds what it held, so it does not count.
+ */
+function withJournal(text: string | null, version: number, entries: readonly (readonly [version: number, added: string])[]): string | null {
+  let first = entries.length;
+  while (first > 0 && entries[first - 1]![0] === version - (entries.length - first)) first--;
+  if (text === null || first === entries.length) return text;
+  return joinedArrays(
+    text,
+    entries.slice(first).map(([, added]) => added),
+  );
+}
+
+/** The journal entries among keys and values read together: each one's key, version and added text. */
+const entriesOf = (keys: readonly IDBValidKey[], values: readonly unknown[]): [key: string, version: number, added: string][] =>
+  keys.flatMap((key, i) => {
+    const added = values[i];
+    return Array.isArray(key) && typeof key[0] === 'string' && typeof key[1] === 'number' && typeof added === 'string'
+      ? [[key[0], key[1], added] as [string, number, string]]
+      : [];
+  });
 
 const abort = (tx: IDBTransaction | undefined) => {
   try {
@@ -54,12 +102,22 @@ export interface EarlyStore {
 
 const versionsOf = (keys: unknown[], versions: unknown[]) => new Map(keys.map((k, i) => [k, asVersion(versions[i])]));
 
+/** Every key's text, with its journal joined on, and version, from the four lists one read gives. */
 function snapshotOf([keys = [], values = [], versionKeys = [], versionValues = []]: readonly unknown[][]): Map<string, VersionedText> {
   const versionOf = versionsOf(versionKeys, versionValues);
+  // Journal keys sort after every text's key, in key and version order.
+  const journals = new Map<string, [number, string][]>();
+  for (const [key, version, added] of entriesOf(keys as IDBValidKey[], values)) {
+    const journal = journals.get(key);
+    if (journal) journal.push([version, added]);
+    else journals.set(key, [[version, added]]);
+  }
   const all = new Map<string, VersionedText>();
   keys.forEach((key, i) => {
     const text = asText(values[i]);
-    if (typeof key === 'string' && text !== null) all.set(key, { text, version: versionOf.get(key) ?? 0 });
+    if (typeof key !== 'string' || text === null) return;
+    const version = versionOf.get(key) ?? 0;
+    all.set(key, { text: withJournal(text, version, journals.get(key) ?? []), version });
   });
   return all;
 }
@@ -122,18 +180,77 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, earl
     return { tx, texts: tx.objectStore(TEXTS), versions: tx.objectStore(VERSIONS) };
   };
 
-  const read = async (key: string): Promise<VersionedText> => {
-    const { texts, versions } = transaction('readonly');
-    const [text, version] = await Promise.all([requested(texts.get(key)), requested(versions.get(key))]);
-    return { text: asText(text), version: asVersion(version) };
+  /**
+   * Reads a key's text (its stored text with its journal) and version in a transaction, and
+   * calls `then` with them from the transaction's own callbacks, where it may go on writing.
+   * Requests run in order, so the last one's success comes when all are read.
+   */
+  const readIn = (texts: IDBObjectStore, versions: IDBObjectStore, key: string, then: (current: VersionedText) => void) => {
+    const version = versions.get(key);
+    const text = texts.get(key);
+    const journalKeys = texts.getAllKeys(journalOf(key));
+    const journal = texts.getAll(journalOf(key));
+    journal.onsuccess = function readDone() {
+      const v = asVersion(version.result);
+      const entries = entriesOf(journalKeys.result, journal.result).map(([, version, added]): [number, string] => [version, added]);
+      then({ text: withJournal(asText(text.result), v, entries), version: v });
+    };
   };
 
-  /** One transaction of an update; 'stale' when an optimistic one found another version stored. */
+  const read = (key: string): Promise<VersionedText> =>
+    new Promise((resolve, reject) => {
+      const { tx, texts, versions } = transaction('readonly');
+      readIn(texts, versions, key, resolve);
+      tx.onabort = () => reject(tx.error);
+    });
+
+  /**
+   * Writes a key's journal back into its text, in idle time: one transaction that reads the text
+   * with its journal and puts the joined text in the journal's place. The text read is the same
+   * before and after, so the version stays and no window need read it again.
+   */
+  const compact = (key: string) => {
+    let tx: IDBTransaction | undefined;
+    try {
+      const t = transaction('readwrite');
+      tx = t.tx;
+      readIn(t.texts, t.versions, key, function writeBack(current) {
+        try {
+          if (current.text !== null) t.texts.put(current.text, key);
+          t.texts.delete(journalOf(key));
+        } catch {
+          abort(tx);
+        }
+      });
+      // Not written back, the journal stays and is read as it is; a later append tries again.
+      void committed(tx);
+    } catch {
+      abort(tx);
+    }
+  };
+  const compactWanted = new Set<string>();
+  const compactSoon = (key: string) => {
+    if (compactWanted.has(key)) return;
+    compactWanted.add(key);
+    const run = () => {
+      compactWanted.delete(key);
+      compact(key);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+    else setTimeout(run, 200);
+  };
+
+  /**
+   * One transaction of an update; 'stale' when an optimistic one found another version stored.
+   * An append puts only its journal entry; any other change (and a long append) puts the whole
+   * text and empties the key's journal, in the same transaction.
+   */
   const attempt = async (key: string, update: TextUpdate, optimistic: boolean): Promise<UpdateResult | 'stale'> => {
     let tx: IDBTransaction | undefined;
     let result: UpdateResult = { stored: false, version: null };
     let wrote = false;
     let stale = false;
+    let journalLength = null as IDBRequest<number> | null;
     try {
       const t = transaction('readwrite');
       tx = t.tx;
@@ -148,7 +265,13 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, earl
           const asideVersion = versions.get(write.aside.key);
           asideVersion.onsuccess = () => versions.put(asVersion(asideVersion.result) + 1, write.aside!.key);
         }
-        texts.put(write.text, key);
+        if (write.appended !== undefined && write.appended.length < LONG_ENTRY && !write.aside) {
+          texts.put(write.appended, journalKey(key, version + 1));
+          journalLength = texts.count(journalOf(key));
+        } else {
+          texts.put(write.text, key);
+          texts.delete(journalOf(key));
+        }
         versions.put(version + 1, key);
         wrote = true;
         result = { stored: true, version: version + 1 };
@@ -161,9 +284,9 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, earl
           abort(tx);
         }
       };
-      // Requests run in order: this read sees the version from before the puts below.
-      const versionRequest = versions.get(key);
       if (optimistic) {
+        // Requests run in order: this read sees the version from before the puts below.
+        const versionRequest = versions.get(key);
         const known = update.known!;
         put(known, update.fromKnown());
         versionRequest.onsuccess = () => {
@@ -172,16 +295,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, earl
           abort(tx);
         };
       } else {
-        versionRequest.onsuccess = () =>
-          guarded(() => {
-            const version = asVersion(versionRequest.result);
-            if (update.known === version) {
-              put(version, applyUpdate({ text: null, version }, update));
-              return;
-            }
-            const textRequest = texts.get(key);
-            textRequest.onsuccess = () => guarded(() => put(version, update.fromStored({ text: asText(textRequest.result), version })));
-          });
+        readIn(texts, versions, key, (current) => guarded(() => put(current.version, applyUpdate(current, update))));
       }
     } catch {
       // The transaction could not begin, or a put was refused at once: nothing of it is stored.
@@ -192,6 +306,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, earl
     if (stale) return 'stale';
     if (!ok) return { stored: false, version: null };
     if (wrote) tell(key);
+    if ((journalLength?.result ?? 0) >= JOURNAL_LIMIT) compactSoon(key);
     return result;
   };
 
@@ -215,6 +330,7 @@ export async function openIndexedDbBacking(factory: IDBFactory = indexedDB, earl
           try {
             if (text === null) texts.delete(key);
             else texts.put(text, key);
+            texts.delete(journalOf(key));
             versions.put(asVersion(version.result) + 1, key);
           } catch {
             tx.abort();

@@ -34,6 +34,9 @@ export type FilesApi = Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename
  * file of the app's data directory (`@capacitor/filesystem`). A file is written whole to a
  * temporary file first and then moved over the old one, so an app killed mid-write keeps the old
  * text or the new one, never neither. One window: the changes run one after another here.
+ * Appends are written whole too: a journal file beside the text would be folded back by a move
+ * and then a removal of the journal, and an app killed between the two (or between a deletion's
+ * move and that removal) would apply the journal again at the next start, bringing back records.
  */
 export function createNativeBacking(preferences: PreferencesApi, files: FilesApi): StoreBacking {
   const versions = new Map<string, number>();

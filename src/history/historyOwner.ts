@@ -1,9 +1,9 @@
 // The one owner of the history's persistence: every change of the list goes through here, is
 // applied to what the store holds at that moment (another window may have changed it), and is
 // stored as one atomic change of the "history" text.
-import type { StoreBacking, StoredWrite, VersionedText } from '../platform/store';
+import { joinedArrays, type StoreBacking, type StoredWrite, type VersionedText } from '../platform/store';
 import { sameRecord, withoutRecord, type HistoryRecord } from './record';
-import { appendedText, extendable, HISTORY_BACKUP_KEY, historyText, loadHistory } from './storage';
+import { extendable, HISTORY_BACKUP_KEY, historyText, loadHistory } from './storage';
 
 export const HISTORY_KEY = 'history';
 
@@ -49,6 +49,8 @@ interface Known {
   readonly records: readonly HistoryRecord[] | null;
   /** Some of the text could not be read: the original is kept aside before it is overwritten. */
   readonly unreadable: boolean;
+  /** The text without its closing bracket, where the owner made it by joining records on. */
+  readonly open?: string | undefined;
 }
 
 interface Pending {
@@ -104,32 +106,44 @@ function applyChange(
   }
 }
 
+/** The compact text of a list without its closing bracket, with the text of added records joined on: nothing already there is copied. */
+const joinedOn = (open: string, addedText: string): string => `${open}${open.length > 1 ? ',' : ''}${addedText.slice(1, -1)}`;
+
 /**
  * The state after the changes, from what the store holds, and what to write for it (null for
- * nothing). An append to a compact text extends that text, without it being read; anything else
+ * nothing). Records added at the end of a compact text are joined on, without the text being
+ * read, and told to the store as `appended` when that is all the changes did; anything else
  * reads the list and writes its text anew. `counts` gives each change's number of added records.
  */
 function compose(base: Known, changes: readonly Pending[], prepare: boolean): { next: Known; write: StoredWrite | null; counts: number[] } {
   let records = base.records;
   let unreadable = base.unreadable;
-  let text = base.text;
-  // Whether `text` is still the compact text of the list, so records can be joined on.
-  let compact = extendable(text) && !unreadable;
+  const text = base.text;
+  // While the list's text is compact: that text without its closing bracket, so records can be joined on.
+  let open = base.open ?? (extendable(text) && !unreadable ? text.slice(0, -1) : null);
+  // The texts of what the changes added at the end, while that is all they did.
+  let added: string[] | null = open === null ? null : [];
+  const joinOn = (more: readonly HistoryRecord[]) => {
+    if (more.length === 0) return;
+    const addedText = historyText(more);
+    open = joinedOn(open!, addedText);
+    added?.push(addedText);
+  };
   let original: string | null = unreadable ? text : null;
   const read = (): readonly HistoryRecord[] => {
     if (records) return records;
     const loaded = loadHistory(text);
     original = text;
     unreadable = loaded.unreadable || loaded.dropped > 0;
-    if (unreadable) compact = false;
+    if (unreadable) [open, added] = [null, null];
     records = loaded.records;
     return records;
   };
   let changed = false;
   const counts: number[] = [];
   for (const { change } of changes) {
-    if (change.kind === 'append' && records === null && compact) {
-      text = appendedText(text!, [change.record]);
+    if (change.kind === 'append' && records === null && open !== null) {
+      joinOn([change.record]);
       counts.push(1);
       changed = true;
       continue;
@@ -139,21 +153,22 @@ function compose(base: Known, changes: readonly Pending[], prepare: boolean): { 
     counts.push(after.added?.length ?? 0);
     if (after.list === list) continue;
     changed = true;
-    if (after.added && compact) text = appendedText(text!, after.added);
-    else compact = false;
+    if (after.added && open !== null) joinOn(after.added);
+    else [open, added] = [null, null];
     records = after.list;
   }
   if (prepare) {
     read();
     // A first start stores the empty list; a text not read whole is written anew, its original kept aside.
-    if (base.text === null || unreadable) changed = true;
+    if (base.text === null || unreadable) [changed, added] = [true, null];
   }
-  if (!changed) return { next: { version: base.version, text, records, unreadable }, write: null, counts };
-  const newText = compact ? text! : historyText(read());
+  if (!changed) return { next: { ...base, records, unreadable }, write: null, counts };
+  const newText = open !== null ? `${open}]` : historyText(read());
   const aside = unreadable && original !== null ? { key: HISTORY_BACKUP_KEY, text: original } : undefined;
+  const appended = added?.length ? (added.length === 1 ? added[0] : joinedArrays('[]', added)) : undefined;
   return {
-    next: { version: null, text: newText, records, unreadable: false },
-    write: aside ? { text: newText, aside } : { text: newText },
+    next: { version: null, text: newText, open: open ?? undefined, records, unreadable: false },
+    write: aside ? { text: newText, aside } : appended ? { text: newText, appended } : { text: newText },
     counts,
   };
 }

@@ -1,5 +1,6 @@
 // The history list as the settings store keeps it: one compact JSON array, oldest first.
 import { nanoid } from 'nanoid';
+import { joinedArrays } from '../platform/store';
 import type { HistoryRecord } from './record';
 
 /** Where an unreadable stored history is kept, so a start never silently erases it. */
@@ -75,8 +76,7 @@ export function historyText(records: readonly HistoryRecord[]): string {
  * the same text a fresh write gives, without a megabyte of history written out again.
  */
 export function appendedText(text: string, added: readonly HistoryRecord[]): string {
-  if (added.length === 0) return text;
-  return text.slice(0, -1) + (text === '[]' ? '' : ',') + historyText(added).slice(1);
+  return added.length === 0 ? text : joinedArrays(text, [historyText(added)]);
 }
 
 /** Whether a stored text can be extended by `appendedText` and stay compact: it is "[]" or ends with its last record. */

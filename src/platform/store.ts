@@ -21,6 +21,12 @@ export interface VersionedText {
 /** What one change writes: the key's new text and, in the same change, a copy kept aside. */
 export interface StoredWrite {
   readonly text: string;
+  /**
+   * Set when the change only adds items at the end of a JSON array text: those items, as a JSON
+   * array text of their own, so that `text` is `joinedArrays(the text before, [appended])`. A
+   * backing may then store just these few bytes (a journal) in place of the whole text.
+   */
+  readonly appended?: string;
   readonly aside?: { readonly key: string; readonly text: string };
 }
 
@@ -56,6 +62,18 @@ export interface StoreBacking {
   update(key: string, update: TextUpdate): Promise<UpdateResult>;
   /** Calls the listener with each key another window of the app changed; gives the unsubscribe. */
   watch(listener: (key: string) => void): () => void;
+}
+
+/**
+ * A JSON array text with the items of further JSON array texts joined on at its end, the same
+ * text as the whole array written anew. The parts are sliced and joined, never copied one by one:
+ * the copy is made once, by whoever reads the result whole.
+ */
+export function joinedArrays(text: string, tails: readonly string[]): string {
+  const items = tails.filter((tail) => tail.length > 2).map((tail) => tail.slice(1, -1));
+  if (items.length === 0) return text;
+  const open = text.slice(0, -1);
+  return `${open}${open.length > 1 ? ',' : ''}${items.join(',')}]`;
 }
 
 /** Runs a text update against a key held in a map: the one rule every backing follows. */
