@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { differs } from './memo';
 
 /**
  * A value that screens can follow without the component that owns it redrawing: a key press
@@ -23,7 +24,7 @@ export function createSubscribable<T>(initial: T): Settable<T> {
     set(next) {
       if (next === value) return;
       value = next;
-      for (const listener of [...listeners]) listener();
+      for (const listener of listeners) listener();
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -33,15 +34,8 @@ export function createSubscribable<T>(initial: T): Settable<T> {
 }
 
 /** Whether two picks differ: by identity, or key by key for a plain object of fields. */
-function picksDiffer(a: unknown, b: unknown): boolean {
-  if (a === b) return false;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return true;
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  for (const key in x) if (x[key] !== y[key]) return true;
-  for (const key in y) if (!(key in x)) return true;
-  return false;
-}
+const picksDiffer = (a: unknown, b: unknown): boolean =>
+  a !== b && (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || differs(a, b));
 
 /**
  * The part of `source` that `pick` takes, redrawing the component only when that part changes

@@ -93,24 +93,12 @@ export const Display = memo(function Display(props: DisplayProps) {
       <TopBar setThemes={props.setThemes} setHistory={props.setHistory} setExtra={props.setExtra} />
       <div class="display-lines" ref={linesRef}>
         <div ref={expressionSlot} class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
-          <ExpressionLine
-            entry={props.entry}
-            afterRedraw={props.afterRedraw}
-            showResult={showResult}
-            lineRef={lineRef}
-            platform={device.platform}
-            setInputRef={props.setInputRef}
-            getVisualLength={props.getVisualLength}
-            setShowResult={props.setShowResult}
-            setInput={props.setInput}
-            deleteKey={props.useDefKeys}
-            pasteText={props.pasteText}
-          />
+          <ExpressionLine {...props} showResult={showResult} lineRef={lineRef} platform={device.platform} />
         </div>
         {/* Its text is written by the answer's fit, only when the answer may be too long for its line. */}
         <span ref={measureRef} class="answer-measure" aria-hidden="true" />
         <div ref={answerSlot} class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
-          <AnswerLine entry={props.entry} afterRedraw={props.afterRedraw} showResult={showResult} refs={fitRefs} copyAnswer={props.copyAnswer} />
+          <AnswerLine {...props} showResult={showResult} refs={fitRefs} />
         </div>
         <CopiedNotice shown={props.copied} />
       </div>

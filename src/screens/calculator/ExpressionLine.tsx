@@ -20,7 +20,7 @@ export interface ExpressionLineProps {
   getVisualLength: (token: string) => number;
   setShowResult: (shown: boolean) => void;
   setInput: (text: string) => void;
-  deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => void;
+  useDefKeys: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => void;
   pasteText: (text: string, line: HTMLInputElement) => void;
 }
 
@@ -55,7 +55,7 @@ export const ExpressionLine = memo(function ExpressionLine(props: ExpressionLine
     getVisualLength: props.getVisualLength,
     setShowResult: props.setShowResult,
     setInput: props.setInput,
-    deleteKey: props.deleteKey,
+    deleteKey: props.useDefKeys,
     pasteText: props.pasteText,
   });
   // Last: the line has been handed over and shows its new text.

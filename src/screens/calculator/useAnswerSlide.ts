@@ -25,9 +25,8 @@ export function useAnswerSlide(answerRef: RefObject<HTMLInputElement | null>, an
     lastAnswer.current = answer;
     const line = answerRef.current;
     if (!wasEmpty || answer === '' || !line || typeof line.animate !== 'function' || prefersReducedMotion()) return;
-    const running = slide.current;
-    if (running?.playState === 'running') return;
-    if (running?.effect && (running.effect as KeyframeEffect).target === line) running.play();
-    else slide.current = line.animate(SLIDE, SLIDE_TIMING);
+    // The line stays the same element for the display's life: its one slide is played again.
+    if (!slide.current) slide.current = line.animate(SLIDE, SLIDE_TIMING);
+    else if (slide.current.playState !== 'running') slide.current.play();
   }, [answer, answerRef]);
 }
