@@ -6,7 +6,8 @@
 // journal entry; and the whole text, for comparison), and the start until the keypad is first drawn
 // (median of 15 starts). Also the gzip size of the built JavaScript (the fonts are separate
 // files, fetched only when chosen).
-// Run: npx tsx bench/browser-calculator.bench.ts   (it builds into a temporary folder itself)
+// Run: npx tsx bench/browser-calculator.bench.ts   (it builds into a temporary folder itself;
+// REFERENCE_ONLY=1 measures only the key press against the reference page, and the sizes)
 // BASELINE_DIST=<folder of another build> measures that build too, in turns with this one,
 // and prints both side by side.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -20,7 +21,7 @@ import { projectRoot, servePreview } from '../e2e/server';
 import { seedHistory } from './historySeed';
 import { startAndWait, watchKeypad } from './keypadDrawn';
 import { isPhoneOnly } from '../scripts/phoneChunks';
-import { BARE_PAGE, REFERENCE_PAGE, writeBarePage, writeReferencePage } from './referencePage';
+import { BARE_PAGE, LIVE_REFERENCE_PAGE, REFERENCE_PAGE, writeBarePage, writeReferencePage } from './referencePage';
 
 const PRESSES = 200;
 const EQUALS = 25;
@@ -350,23 +351,28 @@ async function measure(browser: Browser, device: Device, bases: string[]): Promi
  * Key → preview on the 390x844 phone, unthrottled and with the processor slowed four times,
  * against the reference page's click → both lines set, in turns in one run (empty history).
  */
-async function againstReference(browser: Browser, base: string): Promise<{ slowdown: number; app: number; reference: number }[]> {
+async function againstReference(browser: Browser, base: string): Promise<{ slowdown: number; app: number; reference: number; live: number }[]> {
   const figures = [];
   for (const slowdown of [1, 4]) {
     const device: Device = { ...PHONE, cpuSlowdown: slowdown };
     // Each in a context of its own: a second page of one context is a hidden tab, with no frames.
-    const contexts = [await contextWith(browser, device), await contextWith(browser, device)] as const;
-    const app = await appWith(contexts[0], device, base, '[]');
-    const reference = await contexts[1].newPage();
-    if (slowdown !== 1) await (await contexts[1].newCDPSession(reference)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await reference.goto(`${base}${REFERENCE_PAGE}`);
-    await settle(reference);
-    const samples = { app: [] as number[], reference: [] as number[] };
+    const contexts = await Promise.all([0, 1, 2].map(() => contextWith(browser, device)));
+    const app = await appWith(contexts[0]!, device, base, '[]');
+    const references: Page[] = [];
+    for (const [i, path] of [REFERENCE_PAGE, LIVE_REFERENCE_PAGE].entries()) {
+      const page = await contexts[i + 1]!.newPage();
+      if (slowdown !== 1) await (await contexts[i + 1]!.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await page.goto(`${base}${path}`);
+      await settle(page);
+      references.push(page);
+    }
+    const samples = { app: [] as number[], reference: [] as number[], live: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
       samples.app.push(...(await keyPresses(app, PRESSES / ROUNDS)));
-      samples.reference.push(...(await keyPresses(reference, PRESSES / ROUNDS, ['set', 'set'])));
+      samples.reference.push(...(await keyPresses(references[0]!, PRESSES / ROUNDS, ['set', 'set'])));
+      samples.live.push(...(await keyPresses(references[1]!, PRESSES / ROUNDS, ['set', 'set'])));
     }
-    figures.push({ slowdown, app: median(samples.app), reference: median(samples.reference) });
+    figures.push({ slowdown, app: median(samples.app), reference: median(samples.reference), live: median(samples.live) });
     await Promise.all(contexts.map((c) => c.close()));
   }
   return figures;
@@ -389,10 +395,13 @@ try {
   const figures = new Map<string, Record<'desktop' | 'phone', Sized>>();
   const bare = { desktop: 0, phone: 0 };
   for (const { name } of builds) figures.set(name, {} as Record<'desktop' | 'phone', Sized>);
-  for (const [kind, device] of [
-    ['desktop', DESKTOP],
-    ['phone', PHONE],
-  ] as const) {
+  // REFERENCE_ONLY=1: only the comparison with the reference page and the sizes, a short loop while working on a key press.
+  for (const [kind, device] of process.env.REFERENCE_ONLY
+    ? []
+    : ([
+        ['desktop', DESKTOP],
+        ['phone', PHONE],
+      ] as const)) {
     const { sized, bare: floor } = await measure(
       browser,
       device,
@@ -417,7 +426,7 @@ try {
       `phone ≤ ${PHONE_START_TARGET_MS} ms empty; ${HISTORY} records ≤ ${START_RATIO_TARGET}x empty, no history parse before it`,
     ],
   ];
-  for (const [name, { desktop, phone }] of figures) {
+  for (const [name, { desktop, phone }] of process.env.REFERENCE_ONLY ? [] : figures) {
     console.log(`${builds.length > 1 ? `${name}: ` : ''}${''.padEnd(42)}${'desktop'.padStart(11)}${'phone ×4'.padStart(11)}   phone/desktop`);
     for (const [label, pick, digits, target] of rows) {
       console.log(`${label}  (target: ${target})`);
@@ -468,13 +477,16 @@ try {
   console.log(
     `key press → preview against the reference page (two lines set by a click), 390x844, median of ${PRESSES}  (target: ≤ ${REFERENCE_TARGET}x)`,
   );
-  for (const { slowdown, app, reference } of await againstReference(browser, `${builds[0]!.server.url}/`)) {
+  const againstLive: string[] = [];
+  for (const { slowdown, app, reference, live } of await againstReference(browser, `${builds[0]!.server.url}/`)) {
     const ratio = app / reference;
-    console.log(
-      `  ${(slowdown === 1 ? 'phone, unthrottled' : `phone, CPU ×${slowdown}`).padEnd(40)}app ${cell(app, 2)}   reference ${cell(reference, 2)}   ${ratio.toFixed(2)}x`,
-    );
+    const device = (slowdown === 1 ? 'phone, unthrottled' : `phone, CPU ×${slowdown}`).padEnd(40);
+    console.log(`  ${device}app ${cell(app, 2)}   reference ${cell(reference, 2)}   ${ratio.toFixed(2)}x`);
+    againstLive.push(`  ${device}app ${cell(app, 2)}   reference ${cell(live, 2)}   ${(app / live).toFixed(2)}x`);
     ok &&= ratio <= REFERENCE_TARGET;
   }
+  console.log(`the same against the reference page with a focused expression line (its caret) and the answer's slide  (no target)`);
+  for (const row of againstLive) console.log(row);
   const size = jsSize();
   const kb = (n: number) => `${(n / 1024).toFixed(2)} KB`;
   console.log(`built JavaScript, gzip  (targets for a browser: ≤ ${START_JS_TARGET_KB} KB at start, ≤ ${JS_TARGET_KB} KB in all)`);

@@ -5,6 +5,13 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const REFERENCE_PAGE = 'bench-reference.html';
+/**
+ * The same page with what the display must do besides setting the texts: the expression line
+ * keeps the focus and its caret (as after a deletion on the keypad), and the answer line slides
+ * up as it fills, as the display's does (a slide under way goes on). Printed beside the target
+ * row, so the share of those two in the app's figure shows; the target is against the plain page.
+ */
+export const LIVE_REFERENCE_PAGE = `${REFERENCE_PAGE}?live`;
 
 /** Writes the reference page into a build's folder, linking the stylesheets the app's start page links. */
 export function writeReferencePage(outDir: string): void {
@@ -31,10 +38,16 @@ ${sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
 <script>
   const [expression, answer] = document.querySelectorAll('input');
   let shown = false;
+  const live = location.search === '?live';
+  let slide = null;
+  if (live) expression.focus();
   document.querySelector('[data-key="set"]').addEventListener('click', () => {
     shown = !shown;
     expression.value = shown ? '7' : '';
     answer.value = shown ? '7' : '';
+    if (!live || !shown) return;
+    if (!slide) slide = answer.animate([{ transform: 'translateY(25%)' }, { transform: 'none' }], { duration: 700, easing: 'ease-out' });
+    else if (slide.playState !== 'running') slide.play();
   });
 </script>
 </body>

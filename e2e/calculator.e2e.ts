@@ -183,6 +183,26 @@ describe('keys on the keypad', () => {
     );
   });
 
+  it('slides the answer in as it fills, goes on with a slide under way, and plays it again once it has ended', async () => {
+    await withApp(async (page) => {
+      const slides = () =>
+        page.$eval('input[aria-label="Answer"]', (el) => el.getAnimations().map((a) => [a.playState, Math.round(Number(a.currentTime))] as const));
+      await press(page, '7');
+      const [first] = await slides();
+      expect(first?.[0]).toBe('running');
+      // Emptied and filled again within the 0.7 s: the same movement goes on, none starts anew.
+      await press(page, 'backspace 7');
+      const [again, ...more] = await slides();
+      expect(more).toEqual([]);
+      expect(again![1]).toBeGreaterThanOrEqual(first![1]);
+      await animationsFinished(page);
+      await press(page, 'backspace 7');
+      const [replayed] = await slides();
+      expect(replayed?.[0]).toBe('running');
+      expect(replayed![1]).toBeLessThan(350);
+    });
+  });
+
   it('shrinks an answer too long for its line so that its exponent stays in view', async () => {
     await withApp(
       async (page) => {

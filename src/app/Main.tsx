@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { emptyEntry, getVisualLength, type KeyId } from '../entry/index';
+import { emptyEntry, getVisualLength, type Entry, type KeyId } from '../entry/index';
 import type { HistoryRecord } from '../entry/record';
 import { closedContextMenu, type ContextMenuState } from '../history/menu';
 import { applyDarkMarker, systemPrefersDark, useDarkMode } from '../appearance/darkMode';
@@ -27,11 +27,21 @@ import { UpdateNotice } from '../ui/UpdateNotice';
 import { useViewportTests } from '../platform/viewport';
 import { animateBack as peelLayer, backButtonAction, closedPanels, currentPanel, dialogShown, setPanelFlag, type PanelFlags } from './navigation';
 import { calculatorSlideClass } from '../ui/panelSlide';
+import { useSubscribed } from '../ui/subscribable';
 import './app.css';
 
 type PanelFlag = keyof PanelFlags;
 
 const noRecords: readonly HistoryRecord[] = [];
+
+const rootFlags = ({ moreKey, invKey, isDeg, isContinue, isSmart, isFreshStart }: Entry) => ({
+  moreKey,
+  invKey,
+  isDeg,
+  isContinue,
+  isSmart,
+  isFreshStart,
+});
 
 /**
  * The root: owns every piece of state, hands each screen its values and the operations that
@@ -63,8 +73,9 @@ export function Main() {
     () => ({ ...emptyEntry, ...kept?.entry, isContinue: stored.isContinue, isSmart: stored.isSmart, isFreshStart: stored.isFreshStart }),
     history.append,
   );
-  const { entry } = entryOps;
-  const update = useUpdateNotice(entry, entryOps.inputRef, kept);
+  // What the root itself shows or stores of the entry; the lines follow the rest in the display.
+  const { moreKey, invKey, isDeg, isContinue, isSmart, isFreshStart } = useSubscribed(entryOps.source, rootFlags);
+  const update = useUpdateNotice(entryOps.source.get, entryOps.inputRef, kept);
 
   const panelSetters = useMemo(() => {
     const set = (flag: PanelFlag) => (value: boolean) => setPanels((p) => setPanelFlag(p, flag, value));
@@ -147,7 +158,6 @@ export function Main() {
   // 5. "history" is stored by its owner, change by change (useHistory).
 
   // 6. The three continuation keys together.
-  const { isContinue, isSmart, isFreshStart } = entry;
   useStoreWrite(() => writeContinuation(store, { isContinue, isSmart, isFreshStart }), [store, isContinue, isSmart, isFreshStart]);
 
   // 7. The two font option keys together.
@@ -165,8 +175,7 @@ export function Main() {
 
   // A desktop keyboard types as the keypad, and Ctrl+C takes the answer.
   const calculatorRef = useRef<HTMLDivElement>(null);
-  const { copied, copyAnswer } = useAnswerCopy(entry.answer);
-  const { invKey, isDeg } = entry;
+  const { copied, copyAnswer } = useAnswerCopy(() => entryOps.source.get().answer);
   useTypedKeys({
     enabled: !mobile,
     calculator: calculatorRef,
@@ -192,24 +201,22 @@ export function Main() {
       <div className={calculatorClasses.join(' ')} ref={calculatorRef}>
         {update.shown && <UpdateNotice onReload={update.reload} onDismiss={update.dismiss} />}
         <Display
-          input={entry.input}
+          entry={entryOps.source}
+          afterRedraw={entryOps.afterRedraw}
           setInput={entryOps.setInput}
           setInputRef={entryOps.setInputRef}
           getVisualLength={getVisualLength}
           useDefKeys={entryOps.deleteKey}
           pasteText={entryOps.pasteText}
-          calculationArr={entry.calculationArr}
-          answer={entry.answer}
           setThemes={panelSetters.setThemes}
           setHistory={panelSetters.setHistory}
           setExtra={panelSetters.setExtra}
-          showResult={entry.showResult}
           setShowResult={entryOps.setShowResult}
-          narrow={narrow}
           copied={copied}
           copyAnswer={copyAnswer}
+          narrow={narrow}
         />
-        <Input setInput={entryOps.pressKey} moreKey={entry.moreKey} invKey={entry.invKey} isDeg={entry.isDeg} />
+        <Input setInput={entryOps.pressKey} moreKey={moreKey} invKey={invKey} isDeg={isDeg} />
       </div>
       {showThemes && (
         <Themes

@@ -14,6 +14,7 @@ import {
 } from '../entry/index';
 import type { HistoryRecord } from '../entry/record';
 import { newRecordId, todayText } from '../history/storage';
+import { createSubscribable, type Subscribable } from '../ui/subscribable';
 
 /** The caret and selection of the expression line; null without a line. */
 export function lineSelection(line: HTMLInputElement | null): LineSelection | null {
@@ -45,16 +46,15 @@ type Flag = 'showResult' | 'isContinue' | 'isSmart' | 'isFreshStart';
 /**
  * The root's binding of the pure entry operations: it reads the caret through the line
  * reference, applies every returned step in one place and places the caret once the line
- * shows the new text. Each redraw keeps its moment, which "=" stamps its record with.
+ * shows the new text. The entry is held in a subscribable (`source`): a key press redraws what
+ * shows the entry, not the root. Each redraw that shows it keeps its moment, which "=" stamps
+ * its record with; whatever redraws with the entry calls `afterRedraw` in a layout effect.
  */
 export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRecord) => void) {
-  const [entry, setEntry] = useState(initial);
-  const current = useRef(entry);
-  current.current = entry;
+  const [source] = useState(() => createSubscribable(initial()));
   const inputRef = useRef<HTMLInputElement | null>(null);
   // The stamp's moment is the redraw; its id and date text are only made when "=" reads them.
   const redrawnAt = useRef(0);
-  redrawnAt.current = Date.now();
   // The first date formatter loads the locale's data (15 ms here, far more on a phone): made
   // once the first screen is drawn, with the start's store writes, not by the first "=".
   useEffect(() => {
@@ -72,59 +72,60 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
     const line = inputRef.current;
     if (!caret || !line) return;
     pendingCaret.current = null;
-    line.setSelectionRange(caret.position, caret.position);
+    // Unchanged, the selection is left alone: setting it anew would restart the caret's blink
+    // and repaint the line for nothing.
+    if (line.selectionStart !== caret.position || line.selectionEnd !== caret.position) line.setSelectionRange(caret.position, caret.position);
     // A key pressed from the keyboard keeps its focus, so the next Tab or Enter goes on from there.
-    if (caret.focus && !document.activeElement?.closest('.keypad')) line.focus();
+    if (caret.focus && document.activeElement !== line && !document.activeElement?.closest('.keypad')) line.focus();
   }, []);
-  useLayoutEffect(placeCaret);
+
+  const update = useCallback((change: (entry: Entry) => Entry) => source.set(change(source.get())), [source]);
+
+  // After a redraw that shows the entry: the stamp's moment, the caret, and the preview of a
+  // text the line itself replaced, before the frame is drawn.
+  const afterRedraw = useCallback(() => {
+    redrawnAt.current = Date.now();
+    placeCaret();
+    if (!previewPending.current) return;
+    previewPending.current = false;
+    update(livePreview);
+  }, [placeCaret, update]);
+  useLayoutEffect(afterRedraw);
 
   const apply = useCallback(
     (step: EntryStep) => {
       if (step.caret) pendingCaret.current = step.caret;
       // An operation that cannot apply returns the entry it was given: no redraw then, and the
       // line already shows the text the caret belongs to.
-      if (step.entry !== current.current) {
-        current.current = step.entry;
-        setEntry(step.entry);
-      } else {
-        placeCaret();
-      }
+      if (step.entry !== source.get()) source.set(step.entry);
+      else placeCaret();
       if (step.record) record.current(step.record);
     },
-    [placeCaret],
+    [placeCaret, source],
   );
 
-  // A direct replacement of the text from the line itself previews after the redraw, before the
-  // frame is drawn. A layout effect: a passive one would cost every key press a frame timer.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new text is the trigger; the pending flag says whether to preview it
-  useLayoutEffect(() => {
-    if (!previewPending.current) return;
-    previewPending.current = false;
-    setEntry((e) => livePreview(e));
-  }, [entry.input]);
-
   const operations = useMemo(() => {
-    const setFlag = (flag: Flag) => (value: boolean) => setEntry((e) => (e[flag] === value ? e : { ...e, [flag]: value }));
+    const setFlag = (flag: Flag) => (value: boolean) => update((e) => (e[flag] === value ? e : { ...e, [flag]: value }));
     return {
       /** The keypad's `setInput`: one key press. */
-      pressKey: (key: KeyId) => apply(handleKey(current.current, key, lineSelection(inputRef.current), redrawStamp(redrawnAt.current))),
+      pressKey: (key: KeyId) => apply(handleKey(source.get(), key, lineSelection(inputRef.current), redrawStamp(redrawnAt.current))),
       /** Backspace and Delete from the line, by whole tokens. */
-      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(deleteKey(current.current, key, lineSelection(line))),
+      deleteKey: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => apply(deleteKey(source.get(), key, lineSelection(line))),
       /** Text put into the line, split into tokens; text that does not split changes nothing. */
       pasteText: (text: string, line: HTMLInputElement) => {
         const tokens = pasteTokens(text);
-        if (tokens) apply(spliceTokens(current.current, tokens, lineSelection(line)));
+        if (tokens) apply(spliceTokens(source.get(), tokens, lineSelection(line)));
       },
       /** The display's and History's `setInput`: replaces the text and leaves the tokens alone. */
       setInput: (text: string) =>
-        setEntry((e) => {
+        update((e) => {
           if (e.input === text) return e;
           previewPending.current = true;
           return { ...e, input: text };
         }),
       /** History's recall: the record's text and tokens replace the expression together, previewed at once. */
       recall: (record: HistoryRecord) =>
-        setEntry((e) => {
+        update((e) => {
           const calculationArr = [...record.calcArr];
           // The same text again previews nothing new; only its tokens are taken.
           if (e.input === record.inputStr) return { ...e, calculationArr };
@@ -133,13 +134,14 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
       setInputRef: (line: HTMLInputElement | null) => {
         inputRef.current = line;
       },
-      runPreview: () => setEntry((e) => livePreview(e)),
+      runPreview: () => update(livePreview),
       setShowResult: setFlag('showResult'),
       setContinue: setFlag('isContinue'),
       setSmart: setFlag('isSmart'),
       setFreshStart: setFlag('isFreshStart'),
+      afterRedraw,
     };
-  }, [apply]);
+  }, [apply, update, afterRedraw, source]);
 
-  return { entry, inputRef, ...operations };
+  return { source: source as Subscribable<Entry>, inputRef, ...operations };
 }

@@ -20,7 +20,7 @@ function setup() {
   let notice!: ReturnType<typeof useUpdateNotice>;
   function Probe() {
     const line = useRef<HTMLInputElement | null>(null);
-    notice = useUpdateNotice(entry, line, null, channel, session);
+    notice = useUpdateNotice(() => entry, line, null, channel, session);
     return <input ref={line} value="12" />;
   }
   act(() => render(<Probe />, root.host));

@@ -42,7 +42,8 @@ export function takeKeptAtStart(session: SettingsStore = sessionStore): KeptExpr
  * caret back once the line shows the kept text.
  */
 export function useUpdateNotice(
-  entry: Entry,
+  /** The entry as it is now, read when the reload is taken. */
+  entry: () => Entry,
   line: RefObject<HTMLInputElement | null>,
   kept: KeptExpression | null,
   channel: UpdateChannel | null = appUpdate,
@@ -66,7 +67,7 @@ export function useUpdateNotice(
   latest.current = entry;
   const reload = useCallback(() => {
     const el = line.current;
-    keepExpression(session, latest.current, el?.selectionStart ?? null);
+    keepExpression(session, latest.current(), el?.selectionStart ?? null);
     channel?.take();
   }, [channel, line, session]);
   const dismiss = useCallback(() => setDismissed(true), []);

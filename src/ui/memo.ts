@@ -1,7 +1,7 @@
 import { createElement, type FunctionComponent } from 'preact';
 
 /** Whether two props objects differ in any key, compared by identity. */
-function differs(a: object, b: object): boolean {
+export function differs(a: object, b: object): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
   for (const key in x) if (!(key in y)) return true;

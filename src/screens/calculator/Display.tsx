@@ -1,20 +1,21 @@
 import { memo } from '../../ui/memo';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { useDevice, isMobilePlatform } from '../../platform/device';
-import { useRootClass } from '../../ui/useRootClass';
+import { useSubscribed, type Subscribable } from '../../ui/subscribable';
+import type { Entry } from '../../entry/entry';
 import { Icon } from '../../ui/icons/Icon';
-import { followText, markCutEnds } from './lineScroll';
-import { inputSizeClass } from './sizeClass';
 import { TopBar } from './TopBar';
-import { useAnswerFit } from './useAnswerFit';
-import { useAnswerHold } from './useAnswerHold';
-import { useExpressionKeys } from './useExpressionKeys';
+import { AnswerLine } from './AnswerLine';
+import { ExpressionLine } from './ExpressionLine';
 import { useLineSwap } from './useLineSwap';
 import { useTabFocusMark } from './useTabFocusMark';
 import './display.css';
 
 export interface DisplayProps {
-  input: string;
+  /** The entry, followed by the parts that show it: a key press redraws the two lines, not the root. */
+  entry: Subscribable<Entry>;
+  /** The root's step after each redraw that shows the entry (the caret, the stamp's moment). */
+  afterRedraw: () => void;
   /** Replaces the input text and leaves the tokens alone. */
   setInput: (text: string) => void;
   setInputRef: (line: HTMLInputElement | null) => void;
@@ -22,27 +23,21 @@ export interface DisplayProps {
   useDefKeys: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => void;
   /** Pasted, dropped or typed text, carried out on tokens at the line's caret or selection. */
   pasteText: (text: string, line: HTMLInputElement) => void;
-  calculationArr: readonly string[];
-  answer: string;
   setThemes: (open: boolean) => void;
   setHistory: (open: boolean) => void;
   setExtra: (open: boolean) => void;
-  showResult: boolean;
   setShowResult: (shown: boolean) => void;
-  /** At most 767 px wide, taken at the root's redraw. */
-  narrow: boolean;
   /** The "Copied" notice is shown. */
   copied: boolean;
   /** Copies the answer line's text; false when it shows nothing to copy. */
   copyAnswer: () => boolean;
+  /** A narrow window: the expression's text-size steps come sooner. A resize across it redraws the line. */
+  narrow: boolean;
 }
 
-// One query list, read at each slide: a new matchMedia call at every answer costs a style lookup.
-let reducedMotion: MediaQueryList | null | undefined;
-const prefersReducedMotion = () => {
-  reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
-  return reducedMotion?.matches ?? false;
-};
+const resultShown = (entry: Entry) => entry.showResult;
+// Read out once a result is shown, not at every preview.
+const spokenResult = (entry: Entry) => (entry.showResult ? entry.answer : '');
 
 /** Redraws only when it shows or hides, not with every key. */
 const CopiedNotice = memo(function CopiedNotice({ shown }: { shown: boolean }) {
@@ -54,49 +49,34 @@ const CopiedNotice = memo(function CopiedNotice({ shown }: { shown: boolean }) {
   );
 });
 
+/** Read out by screen readers: the result once it is shown. */
+function ResultStatus({ entry }: { entry: Subscribable<Entry> }) {
+  const spoken = useSubscribed(entry, spokenResult);
+  return (
+    <div class="visually-hidden" role="status" aria-live="polite">
+      {spoken}
+    </div>
+  );
+}
+
 /**
- * The top bar and the two lines. The parts live beside it: the bar (TopBar), the expression
- * line's keys and edits (useExpressionKeys), the answer's fit (useAnswerFit), the result swap
- * (useLineSwap), the long-press copy (useAnswerHold) and the keyboard focus ring (useTabFocusMark).
+ * The top bar and the two lines. The parts live beside it: the bar (TopBar), the lines
+ * (ExpressionLine with its keys and edits in useExpressionKeys; AnswerLine with its fit, slide
+ * and long-press copy), the result swap (useLineSwap) and the keyboard focus ring
+ * (useTabFocusMark). A key press redraws the two lines alone; this frame redraws when the
+ * result state or the "Copied" notice changes.
  */
-export function Display(props: DisplayProps) {
-  const { input, answer, showResult, setInputRef } = props;
+export const Display = memo(function Display(props: DisplayProps) {
+  const showResult = useSubscribed(props.entry, resultShown);
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
-  // Both are read at every redraw: a hook call behind || would run only some of the time.
-  const montserrat = useRootClass('montserrat');
-  const orbitron = useRootClass('orbitron');
-  const wideFont = montserrat || orbitron;
   const lineRef = useRef<HTMLInputElement>(null);
   const answerRef = useRef<HTMLInputElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
   const linesRef = useRef<HTMLDivElement>(null);
   const expressionSlot = useRef<HTMLDivElement>(null);
   const answerSlot = useRef<HTMLDivElement>(null);
-  const lastAnswer = useRef(answer);
-
-  const expressionSize = inputSizeClass(input.length, showResult, props.narrow, wideFont);
-
-  // After every change of the text: show its end when the caret is there, then hand the line over.
-  // A new text size (a shown result takes the largest) keeps the old scroll offset, so it shows the end again too.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the size class is a trigger, read from the layout
-  useLayoutEffect(() => {
-    const line = lineRef.current;
-    if (line) followText(line);
-    setInputRef(line);
-  }, [input, expressionSize, setInputRef]);
-
   const fitRefs = useMemo(() => ({ lines: linesRef, answer: answerRef, measure: measureRef, expression: lineRef }), []);
-  useAnswerFit(fitRefs, answer, showResult);
-
-  // After the measuring above, so the slide's start does not make it lay the page out again.
-  useLayoutEffect(() => {
-    const wasEmpty = lastAnswer.current === '';
-    lastAnswer.current = answer;
-    if (wasEmpty && answer !== '' && !prefersReducedMotion()) {
-      answerRef.current?.animate?.([{ transform: 'translateY(25%)' }, { transform: 'none' }], { duration: 700, easing: 'ease-out' });
-    }
-  }, [answer]);
 
   useLineSwap(showResult, expressionSlot, answerSlot);
   useTabFocusMark(lineRef);
@@ -108,64 +88,26 @@ export function Display(props: DisplayProps) {
       void device.hideKeyboard().then(() => lineRef.current?.blur());
     });
   }, [device, mobile]);
-
-  const lineKeys = useExpressionKeys({
-    lineRef,
-    mobile,
-    input,
-    showResult,
-    calculationArr: props.calculationArr,
-    getVisualLength: props.getVisualLength,
-    setShowResult: props.setShowResult,
-    setInput: props.setInput,
-    deleteKey: props.useDefKeys,
-    pasteText: props.pasteText,
-  });
-  const answerHold = useAnswerHold(device, answer, props.copyAnswer);
+  useLayoutEffect(props.afterRedraw);
 
   return (
     <section class={`display${mobile ? ' mobile' : ''}${showResult ? ' result' : ''}`} aria-label="Display">
       <TopBar setThemes={props.setThemes} setHistory={props.setHistory} setExtra={props.setExtra} />
       <div class="display-lines" ref={linesRef}>
         <div ref={expressionSlot} class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
-          <input
-            ref={lineRef}
-            class={`line expression ${expressionSize}`}
-            aria-label="Expression"
-            value={input}
-            placeholder="0"
-            readOnly={showResult}
-            inputMode="none"
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellcheck={false}
-            {...lineKeys}
-            onScroll={(event) => markCutEnds(event.currentTarget)}
-          />
+          <ExpressionLine {...props} showResult={showResult} lineRef={lineRef} platform={device.platform} />
         </div>
         {/* Its text is written by the answer's fit, only when the answer may be too long for its line. */}
         <span ref={measureRef} class="answer-measure" aria-hidden="true" />
         <div ref={answerSlot} class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
-          <input
-            ref={answerRef}
-            class="line answer"
-            aria-label="Answer"
-            value={answer}
-            readOnly
-            tabIndex={-1}
-            {...answerHold}
-            onFocus={(event) => event.currentTarget.blur()}
-          />
+          <AnswerLine {...props} showResult={showResult} refs={fitRefs} />
         </div>
         <CopiedNotice shown={props.copied} />
       </div>
-      <div class="visually-hidden" role="status" aria-live="polite">
-        {showResult ? answer : ''}
-      </div>
+      <ResultStatus entry={props.entry} />
       <div class="visually-hidden" role="status" aria-live="polite">
         {props.copied ? 'Copied' : ''}
       </div>
     </section>
   );
-}
+});

@@ -20,7 +20,7 @@ const root = rootHost();
 function mount(answer: string, device: DeviceServices = createRecordingDevice('web')) {
   let copy: () => boolean = () => false;
   function Probe({ text }: { text: string }) {
-    const { copied, copyAnswer } = useAnswerCopy(text);
+    const { copied, copyAnswer } = useAnswerCopy(() => text);
     copy = copyAnswer;
     return <span>{copied ? 'Copied' : ''}</span>;
   }

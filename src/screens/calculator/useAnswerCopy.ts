@@ -8,9 +8,10 @@ export const COPIED_NOTICE_MS = 2000;
 /**
  * Copying the answer line, from the keyboard or from a press on the line, and the "Copied" notice.
  * The notice shows only once the clipboard took the text; a copy while it shows keeps it two more
- * seconds. One timer, cleared when the calculator goes.
+ * seconds. One timer, cleared when the calculator goes. The answer is read at the copy, so a key
+ * press need not redraw the component that holds this.
  */
-export function useAnswerCopy(answer: string): { copied: boolean; copyAnswer: () => boolean } {
+export function useAnswerCopy(answer: () => string): { copied: boolean; copyAnswer: () => boolean } {
   const device = useDevice();
   const [copied, setCopied] = useState(false);
   const latest = useRef(answer);
@@ -27,7 +28,7 @@ export function useAnswerCopy(answer: string): { copied: boolean; copyAnswer: ()
   }, []);
 
   const copyAnswer = useCallback(() => {
-    const text = copiedText(latest.current);
+    const text = copiedText(latest.current());
     if (text === null) return false;
     void device.copyText(text).then((done) => {
       if (!done || !mounted.current) return;

@@ -1,5 +1,5 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
 import { snapCaret } from './caret';
 
@@ -35,91 +35,99 @@ export interface ExpressionKeysProps {
  * on tokens instead, so the text and the tokens stay in step. The handlers go onto the line.
  */
 export function useExpressionKeys(props: ExpressionKeysProps) {
-  const { lineRef, mobile, input, showResult, calculationArr, getVisualLength, setShowResult, deleteKey, pasteText } = props;
-
-  const snap = () => {
-    const line = lineRef.current;
-    setShowResult(false);
-    if (!line || line.selectionStart === null || line.selectionEnd === null) return;
-    const snapped = snapCaret(calculationArr, { start: line.selectionStart, end: line.selectionEnd }, getVisualLength);
-    if (snapped) line.setSelectionRange(snapped.start, snapped.end);
-  };
-
+  // The handlers read the props of the last redraw, so they stay the same from redraw to redraw
+  // and a key press rewrites none of them on the line.
+  const latest = useRef(props);
+  latest.current = props;
   // Keys the keyboard pressed as keypad keys, took as a copy or swallowed did nothing to the line:
   // their release must not end the result state the way a caret move does, or typing "=" and then
   // Escape or a stray letter would end it. Nor a modifier's: "=" is Shift+0 on some layouts.
   const inertKeys = useRef(new Set<string>());
-  const onKeyUp = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
-    if (!mobile && (inertKeys.current.delete(event.code) || MODIFIER_KEYS.has(event.key))) return;
-    snap();
-  };
 
-  const onKeyDown = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
-    if (mobile) return;
-    if (event.defaultPrevented) {
-      inertKeys.current.add(event.code);
-      return;
-    }
-    // Escape belongs to the layers around the calculator; it changes nothing here, the result state included.
-    if (event.key === 'Escape') {
-      inertKeys.current.add(event.code);
-      return;
-    }
-    if (PASSED_KEYS.has(event.key) || isShortcut(event)) return;
-    event.preventDefault();
-    if (event.key === 'Backspace' || event.key === 'Delete') deleteKey(event.key, event.currentTarget);
-    else inertKeys.current.add(event.code);
-  };
+  return useMemo(() => {
+    const snap = () => {
+      const { lineRef, calculationArr, getVisualLength, setShowResult } = latest.current;
+      const line = lineRef.current;
+      setShowResult(false);
+      if (!line || line.selectionStart === null || line.selectionEnd === null) return;
+      const snapped = snapCaret(calculationArr, { start: line.selectionStart, end: line.selectionEnd }, getVisualLength);
+      if (snapped) line.setSelectionRange(snapped.start, snapped.end);
+    };
 
-  // A paste arrives here as well; the paste event itself is never cancelled.
-  const onBeforeInput = (event: InputEvent) => {
-    const line = event.currentTarget as HTMLInputElement;
-    event.preventDefault();
-    switch (event.inputType) {
-      case 'insertText':
-      case 'insertReplacementText':
-      case 'insertFromPaste':
-      case 'insertFromDrop': {
-        const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
-        if (text) pasteText(text, line);
-        break;
+    const onKeyUp = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
+      if (!latest.current.mobile && (inertKeys.current.delete(event.code) || MODIFIER_KEYS.has(event.key))) return;
+      snap();
+    };
+
+    const onKeyDown = (event: TargetedKeyboardEvent<HTMLInputElement>) => {
+      if (latest.current.mobile) return;
+      if (event.defaultPrevented) {
+        inertKeys.current.add(event.code);
+        return;
       }
-      case 'deleteContentBackward':
-        deleteKey('Backspace', line);
-        break;
-      case 'deleteContentForward':
-        deleteKey('Delete', line);
-        break;
-      default:
-        break;
-    }
-  };
+      // Escape belongs to the layers around the calculator; it changes nothing here, the result state included.
+      if (event.key === 'Escape') {
+        inertKeys.current.add(event.code);
+        return;
+      }
+      if (PASSED_KEYS.has(event.key) || isShortcut(event)) return;
+      event.preventDefault();
+      if (event.key === 'Backspace' || event.key === 'Delete') latest.current.deleteKey(event.key, event.currentTarget);
+      else inertKeys.current.add(event.code);
+    };
 
-  const onCut = (event: ClipboardEvent) => {
-    // A read-only line (a result is shown) is left to the browser, which only copies.
-    if (showResult) return;
-    const line = event.currentTarget as HTMLInputElement;
-    event.preventDefault();
-    const { selectionStart: start, selectionEnd: end } = line;
-    if (start === null || end === null || start === end) return;
-    event.clipboardData?.setData('text/plain', input.slice(start, end));
-    deleteKey('Backspace', line);
-  };
+    // A paste arrives here as well; the paste event itself is never cancelled.
+    const onBeforeInput = (event: InputEvent) => {
+      const line = event.currentTarget as HTMLInputElement;
+      const { deleteKey, pasteText } = latest.current;
+      event.preventDefault();
+      switch (event.inputType) {
+        case 'insertText':
+        case 'insertReplacementText':
+        case 'insertFromPaste':
+        case 'insertFromDrop': {
+          const text = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+          if (text) pasteText(text, line);
+          break;
+        }
+        case 'deleteContentBackward':
+          deleteKey('Backspace', line);
+          break;
+        case 'deleteContentForward':
+          deleteKey('Delete', line);
+          break;
+        default:
+          break;
+      }
+    };
 
-  const onDrop = (event: DragEvent) => {
-    event.preventDefault();
-    const text = event.dataTransfer?.getData('text/plain') ?? '';
-    if (text) pasteText(text, event.currentTarget as HTMLInputElement);
-  };
+    const onCut = (event: ClipboardEvent) => {
+      const { showResult, input, deleteKey } = latest.current;
+      // A read-only line (a result is shown) is left to the browser, which only copies.
+      if (showResult) return;
+      const line = event.currentTarget as HTMLInputElement;
+      event.preventDefault();
+      const { selectionStart: start, selectionEnd: end } = line;
+      if (start === null || end === null || start === end) return;
+      event.clipboardData?.setData('text/plain', input.slice(start, end));
+      deleteKey('Backspace', line);
+    };
 
-  return {
-    onKeyDown,
-    onKeyUp,
-    onClick: snap,
-    onBeforeInput,
-    onCut,
-    onDrop,
-    onDragStart: (event: DragEvent) => event.preventDefault(),
-    onInput: (event: TargetedEvent<HTMLInputElement>) => props.setInput(event.currentTarget.value),
-  };
+    const onDrop = (event: DragEvent) => {
+      event.preventDefault();
+      const text = event.dataTransfer?.getData('text/plain') ?? '';
+      if (text) latest.current.pasteText(text, event.currentTarget as HTMLInputElement);
+    };
+
+    return {
+      onKeyDown,
+      onKeyUp,
+      onClick: snap,
+      onBeforeInput,
+      onCut,
+      onDrop,
+      onDragStart: (event: DragEvent) => event.preventDefault(),
+      onInput: (event: TargetedEvent<HTMLInputElement>) => latest.current.setInput(event.currentTarget.value),
+    };
+  }, []);
 }

@@ -1,0 +1,35 @@
+import { memo } from '../../ui/memo';
+import { useLayoutEffect } from 'preact/hooks';
+import type { Entry } from '../../entry/entry';
+import { useDevice } from '../../platform/device';
+import { useSubscribed, type Subscribable } from '../../ui/subscribable';
+import { useAnswerFit, type AnswerFitRefs } from './useAnswerFit';
+import { useAnswerHold } from './useAnswerHold';
+import { useAnswerSlide } from './useAnswerSlide';
+
+export interface AnswerLineProps {
+  entry: Subscribable<Entry>;
+  afterRedraw: () => void;
+  showResult: boolean;
+  /** The answer line, the unseen measure and the lines' area, for the fit. */
+  refs: AnswerFitRefs;
+  copyAnswer: () => boolean;
+}
+
+const shownAnswer = (entry: Entry) => entry.answer;
+
+/** The answer line: the preview or the result, shrunk to fit, sliding in as it fills, held to copy. */
+export const AnswerLine = memo(function AnswerLine({ entry, afterRedraw, showResult, refs, copyAnswer }: AnswerLineProps) {
+  const answer = useSubscribed(entry, shownAnswer);
+  const device = useDevice();
+  useAnswerFit(refs, answer, showResult);
+  // After the measuring above, so the slide's start does not make it lay the page out again.
+  useAnswerSlide(refs.answer, answer);
+  const answerHold = useAnswerHold(device, answer, copyAnswer);
+  useLayoutEffect(afterRedraw);
+  return (
+    <input ref={refs.answer} class="line answer" aria-label="Answer" value={answer} readOnly tabIndex={-1} {...answerHold} onFocus={blurAtOnce} />
+  );
+});
+
+const blurAtOnce = (event: FocusEvent) => (event.currentTarget as HTMLElement).blur();

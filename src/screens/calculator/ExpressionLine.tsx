@@ -1,0 +1,83 @@
+import { memo } from '../../ui/memo';
+import { useLayoutEffect } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import type { Entry } from '../../entry/entry';
+import { isMobilePlatform, type PlatformName } from '../../platform/device';
+import { useSubscribed, type Subscribable } from '../../ui/subscribable';
+import { useRootClass } from '../../ui/useRootClass';
+import { followText, markCutEnds } from './lineScroll';
+import { inputSizeClass } from './sizeClass';
+import { useExpressionKeys } from './useExpressionKeys';
+
+export interface ExpressionLineProps {
+  entry: Subscribable<Entry>;
+  afterRedraw: () => void;
+  showResult: boolean;
+  lineRef: RefObject<HTMLInputElement | null>;
+  platform: PlatformName;
+  narrow: boolean;
+  setInputRef: (line: HTMLInputElement | null) => void;
+  getVisualLength: (token: string) => number;
+  setShowResult: (shown: boolean) => void;
+  setInput: (text: string) => void;
+  useDefKeys: (key: 'Backspace' | 'Delete', line: HTMLInputElement) => void;
+  pasteText: (text: string, line: HTMLInputElement) => void;
+}
+
+const typed = ({ input, calculationArr }: Entry) => ({ input, calculationArr });
+
+/** The expression line: the only part of the display besides the answer that a key press redraws. */
+export const ExpressionLine = memo(function ExpressionLine(props: ExpressionLineProps) {
+  const { lineRef, showResult, setInputRef, afterRedraw } = props;
+  const { input, calculationArr } = useSubscribed(props.entry, typed);
+  const { narrow } = props;
+  const mobile = isMobilePlatform(props.platform);
+  // Both are read at every redraw: a hook call behind || would run only some of the time.
+  const montserrat = useRootClass('montserrat');
+  const orbitron = useRootClass('orbitron');
+  const expressionSize = inputSizeClass(input.length, showResult, narrow, montserrat || orbitron);
+
+  // After every change of the text: show its end when the caret is there, then hand the line over.
+  // A new text size (a shown result takes the largest) keeps the old scroll offset, so it shows the end again too.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the size class is a trigger, read from the layout
+  useLayoutEffect(() => {
+    const line = lineRef.current;
+    if (line) followText(line);
+    setInputRef(line);
+  }, [input, expressionSize, setInputRef]);
+
+  const lineKeys = useExpressionKeys({
+    lineRef,
+    mobile,
+    input,
+    showResult,
+    calculationArr,
+    getVisualLength: props.getVisualLength,
+    setShowResult: props.setShowResult,
+    setInput: props.setInput,
+    deleteKey: props.useDefKeys,
+    pasteText: props.pasteText,
+  });
+  // Last: the line has been handed over and shows its new text.
+  useLayoutEffect(afterRedraw);
+
+  return (
+    <input
+      ref={lineRef}
+      class={`line expression ${expressionSize}`}
+      aria-label="Expression"
+      value={input}
+      placeholder="0"
+      readOnly={showResult}
+      inputMode="none"
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellcheck={false}
+      {...lineKeys}
+      onScroll={onScroll}
+    />
+  );
+});
+
+const onScroll = (event: Event) => markCutEnds(event.currentTarget as HTMLInputElement);

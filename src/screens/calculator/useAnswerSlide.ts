@@ -1,0 +1,32 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { RefObject } from 'preact';
+
+// One query list, read at each slide: a new matchMedia call at every answer costs a style lookup.
+let reducedMotion: MediaQueryList | null | undefined;
+const prefersReducedMotion = () => {
+  reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  return reducedMotion?.matches ?? false;
+};
+
+const SLIDE: Keyframe[] = [{ transform: 'translateY(25%)' }, { transform: 'none' }];
+const SLIDE_TIMING: KeyframeAnimationOptions = { duration: 700, easing: 'ease-out' };
+
+/**
+ * The answer line slides up into place each time it fills after being empty. A slide still
+ * under way goes on (the line is already coming into place): typing "7", deleting it and typing
+ * it again within the 0.7 s does not drop the line back a quarter, nor start a second movement.
+ * A finished slide is played again, not made anew.
+ */
+export function useAnswerSlide(answerRef: RefObject<HTMLInputElement | null>, answer: string): void {
+  const lastAnswer = useRef(answer);
+  const slide = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const wasEmpty = lastAnswer.current === '';
+    lastAnswer.current = answer;
+    const line = answerRef.current;
+    if (!wasEmpty || answer === '' || !line || typeof line.animate !== 'function' || prefersReducedMotion()) return;
+    // The line stays the same element for the display's life: its one slide is played again.
+    if (!slide.current) slide.current = line.animate(SLIDE, SLIDE_TIMING);
+    else if (slide.current.playState !== 'running') slide.current.play();
+  }, [answer, answerRef]);
+}
