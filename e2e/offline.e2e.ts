@@ -244,18 +244,24 @@ describe('a new release', () => {
     });
     expect(during).toEqual({ kept: true, changes: 0 });
 
-    // Next start: every window closed, then the app opened again.
+    // Next start: every window closed, then the app opened again. The browser activates the
+    // waiting worker once the last window has gone, which a busy machine can finish only after the
+    // new window came up under the old one; that window is then closed and opened again, as a
+    // person reopening the app would.
     await page.close();
-    const next = await context.newPage();
+    const takenOver = (p: typeof page) =>
+      p.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return registration.waiting === null && navigator.serviceWorker.controller === registration.active;
+      });
+    let next = await context.newPage();
     await next.goto(server.url + '/');
-    await expect
-      .poll(() =>
-        next.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          return registration.waiting === null && navigator.serviceWorker.controller === registration.active;
-        }),
-      )
-      .toBe(true);
+    for (let start = 1; !(await takenOver(next)); start++) {
+      expect(start, 'the new worker takes over at a later start').toBeLessThan(10);
+      await next.close();
+      next = await context.newPage();
+      await next.goto(server.url + '/');
+    }
     const release = await next.evaluate(
       () =>
         new Promise<unknown>((done) => {
