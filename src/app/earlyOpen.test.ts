@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { type EarlyStore, openIndexedDbBacking } from './idbBacking';
+import { DATABASE_VERSION, type EarlyStore, openIndexedDbBacking } from './idbBacking';
 
 // The journal's key ranges are made from the page's global, which Node lacks.
 vi.stubGlobal('IDBKeyRange', IDBKeyRange);
@@ -39,6 +39,11 @@ describe("the start page's early open and read of the store", () => {
         ['continue', { text: 'false', version: 1 }],
       ]),
     );
+  });
+
+  it('opens the version of the database the app opens', async () => {
+    const db = await runEarlyScript({ indexedDB: new IDBFactory() })!.opening;
+    expect(db.version).toBe(DATABASE_VERSION);
   });
 
   it('hands over what a database the app made holds, read once', async () => {

@@ -2,7 +2,7 @@ import { IDBFactory, IDBKeyRange, IDBObjectStore, IDBTransaction } from 'fake-in
 import { describe, expect, it, vi } from 'vitest';
 import { createHistoryOwner } from '../history/historyOwner';
 import type { HistoryRecord } from '../history/record';
-import { JOURNAL_LIMIT, openIndexedDbBacking } from './idbBacking';
+import { DATABASE_VERSION, JOURNAL_LIMIT, openIndexedDbBacking } from './idbBacking';
 
 // The fake's key ranges stand in for the browser's global ones.
 vi.stubGlobal('IDBKeyRange', IDBKeyRange);
@@ -241,3 +241,42 @@ describe('the journal of appends', () => {
     expect(await backing.read('history')).toEqual({ text: JSON.stringify([a, b, c]), version: 4 });
   });
 });
+
+describe('a window still running the code from before the journal', () => {
+  /** A connection as that code held it: database version 1, closed when a newer version asks. */
+  function olderWindow(factory: IDBFactory): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const request = factory.open('numbrel', 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('settings');
+        request.result.createObjectStore('versions');
+      };
+      request.onsuccess = () => {
+        request.result.onversionchange = () => request.result.close();
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  it('lets go of the store when this version opens it, which keeps what it held, so it cannot write over the journal', async () => {
+    const factory = new IDBFactory();
+    const older = await olderWindow(factory);
+    await new Promise<void>((done) => {
+      const tx = older.transaction(['settings', 'versions'], 'readwrite');
+      tx.objectStore('settings').put('[]', 'history');
+      tx.objectStore('versions').put(1, 'history');
+      tx.oncomplete = () => done();
+    });
+    const backing = await openIndexedDbBacking(factory);
+    expect(await backing.readAll()).toEqual(new Map([['history', { text: '[]', version: 1 }]]));
+    const owner = createHistoryOwner(backing, await backing.read('history'));
+    owner.append(record('a'));
+    await owner.settled();
+    // Its next change, made from the text without the journal, is refused instead of stored.
+    expect(() => older.transaction('settings', 'readwrite')).toThrow();
+    expect(JSON.parse((await backing.read('history')).text!).map((r: HistoryRecord) => r.inputStr)).toEqual(['a']);
+    expect(DATABASE_VERSION).toBeGreaterThan(1);
+  });
+});
+

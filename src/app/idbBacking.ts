@@ -80,12 +80,22 @@ const committed = (tx: IDBTransaction): Promise<boolean> =>
     tx.onerror = (event) => event.preventDefault();
   });
 
+/**
+ * 2 since the journal: a window still running the code from before it reads a key's stored text
+ * without the journal, and would write its next change over the records the journal holds. The
+ * open of version 2 makes every such window close its connection (its `versionchange` handler),
+ * so its changes are refused and kept in its memory instead, until it takes the new version.
+ * The start page's first script (index.html) opens the same version.
+ */
+export const DATABASE_VERSION = 2;
+
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(DATABASE, 1);
+    const request = factory.open(DATABASE, DATABASE_VERSION);
     request.onupgradeneeded = () => {
-      request.result.createObjectStore(TEXTS);
-      request.result.createObjectStore(VERSIONS);
+      // From nothing, or from version 1, whose stores are the same.
+      const db = request.result;
+      for (const name of [TEXTS, VERSIONS]) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
