@@ -331,7 +331,11 @@ describe("a phone's storage", () => {
           return {
             preferences: Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.'))),
             oldKeys: Object.keys(localStorage).filter((k) => !k.startsWith('CapacitorStorage.')),
-            history: Object.entries(files).find(([path]) => path.endsWith('/history.json'))?.[1],
+            // The history's files: a base written whole and a journal of appends.
+            history: Object.entries(files)
+              .filter(([path]) => /\/history(-\d+)?\.(json|journal)$/.test(path))
+              .map(([, content]) => String(content))
+              .join('\n'),
           };
         });
       await expect.poll(async () => String((await stored()).history)).toContain('"inputStr":"6x7"');

@@ -279,4 +279,3 @@ describe('a window still running the code from before the journal', () => {
     expect(DATABASE_VERSION).toBeGreaterThan(1);
   });
 });
-
