@@ -132,6 +132,9 @@ const families: Record<string, [string, boolean, string][]> = {
     ['(−3)!', DEG, MATH_ERROR],
     ['0.5!', DEG, '0.8862269255'],
     ['3.5!', DEG, '11.6317283966'],
+    // Γ values are doubles even where their text is plain digits: 15 of them, not the double's every digit.
+    ['19.5!', DEG, '540624298233507000'],
+    ['21.25!', DEG, '110177269872910000000'],
     ['(−0.5)!', DEG, '1.7724538509'],
     ['(−1.5)!', DEG, '-3.5449077018'],
     ['5−(−1.5)!', DEG, '8.5449077018'],

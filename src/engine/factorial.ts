@@ -87,8 +87,10 @@ export function gamma(y: Exact): number {
  * (73! is 4470115461512684340891257138125051110076800700282905015819080092370422104067183317016903680000000000000000),
  * `Infinity` above, `NaN` for a negative whole number or no number, and for any other x the decimal of
  * the double Γ(x+1), in brackets when negative so that 5−(−1.5)! reads as 5−(−3.5449077018110318).
+ * A Γ marks `notes` approximate: its text can be plain digits (19.5! is 540624298233507460) that
+ * are not the exact value's.
  */
-export function factorial(v: Value): string {
+export function factorial(v: Value, notes?: { approximate: boolean }): string {
   let q = v;
   if (typeof q !== 'number' && q.pi !== 0) q = toNumber(q);
   if (typeof q === 'number') {
@@ -104,14 +106,10 @@ export function factorial(v: Value): string {
     for (let k = 2n; k <= n; k++) product *= k;
     return product.toString();
   }
+  if (notes) notes.approximate = true;
   const g = gamma(add(exact, ONE) as Exact);
   if (!Number.isFinite(g)) return numberText(g);
   // Every digit of the double: a product such as (−0.5)!·10^12 shows 15 of them.
   const text = numberText(g);
   return g < 0 ? `(${text})` : text;
-}
-
-/** The text is the decimal of a Γ (a double), not an exact factorial, `NaN` or `Infinity`. */
-export function isGammaText(text: string): boolean {
-  return !/^(\d+|NaN|Infinity)$/.test(text);
 }

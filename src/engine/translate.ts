@@ -1,5 +1,5 @@
 import { evaluateValue } from './evaluate';
-import { factorial, isGammaText } from './factorial';
+import { factorial } from './factorial';
 import { fail } from './failure';
 import { PieceList, type Piece } from './piece';
 
@@ -103,11 +103,8 @@ class Translation {
       case '^(-1)':
         this.pieces.push(this.pieces.wrap('#pow(', this.takeLast(), ',-1)'));
         return;
-      case '!': {
-        const text = factorial(evaluateValue(this.pieces.textOf(this.takeLast())));
-        if (this.notes && isGammaText(text)) this.notes.approximate = true;
-        return this.append(text);
-      }
+      case '!':
+        return this.append(factorial(evaluateValue(this.pieces.textOf(this.takeLast())), this.notes));
       case 'pi':
         return this.append(this.isLastNumber ? '*#PI' : '#PI');
       case 'e':
