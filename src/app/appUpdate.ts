@@ -1,3 +1,4 @@
+import { createSubscribable } from '../ui/subscribable';
 import { nativePlatform } from './nativePlatform';
 
 /**
@@ -16,15 +17,10 @@ export const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 export function createUpdateChannel(host: UpdateHost) {
   let registration: ServiceWorkerRegistration | null = null;
-  let ready = false;
   let taking = false;
-  const listeners = new Set<() => void>();
-
-  const markReady = () => {
-    if (ready) return;
-    ready = true;
-    for (const listener of [...listeners]) listener();
-  };
+  // Once ready it stays so; a second report tells nobody.
+  const readiness = createSubscribable(false);
+  const markReady = () => readiness.set(true);
   // With no controller the worker that just installed is the first one, not an update.
   const isUpdate = (worker: ServiceWorker | null) => worker?.state === 'installed' && host.serviceWorker.controller !== null;
 
@@ -55,11 +51,11 @@ export function createUpdateChannel(host: UpdateHost) {
     check(): void {
       registration?.update().catch(() => {});
     },
-    isReady: () => ready,
+    isReady: readiness.get,
     /** Returns the function that ends the listening. */
-    onReady(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
+    onReady: (listener: () => void): (() => void) => {
+      const stop = readiness.subscribe(listener);
+      return () => void stop();
     },
     /**
      * The waiting worker takes over at once and the page reloads when it controls it. With no

@@ -15,7 +15,8 @@ export function createWebDevice(win: Window = window): DeviceServices {
   touch?.addEventListener?.('change', (event) => {
     onTouch = event.matches;
   });
-  const vibrates = () => onTouch && typeof win.navigator.vibrate === 'function';
+  const hasVibrate = typeof win.navigator.vibrate === 'function';
+  const vibrates = () => onTouch && hasVibrate;
   return {
     platform: 'web',
     canVibrate: vibrates(),
@@ -24,7 +25,7 @@ export function createWebDevice(win: Window = window): DeviceServices {
         // Where vibrate exists (Android browsers) a 10 ms pulse reads as a tap; elsewhere nothing.
         // Without a user's gesture the browser refuses it and logs a warning: no call then.
         if (!vibrates() || win.navigator.userActivation?.isActive === false) return;
-        win.navigator.vibrate?.(10);
+        win.navigator.vibrate(10);
       } catch {
         // a refused vibration must never break a key press
       }

@@ -211,10 +211,13 @@ export function createNativeBacking(preferences: PreferencesApi, files: FilesApi
       inTurn(async () => {
         const all = new Map<string, VersionedText>();
         const { keys } = await preferences.keys();
-        for (const key of [...keys.filter((k) => !FILE_KEYS.includes(k)), ...FILE_KEYS]) {
-          const text = await readText(key);
-          if (text !== null) all.set(key, { text, version: versionOf(key) });
-        }
+        const order = [...keys.filter((k) => !FILE_KEYS.includes(k)), ...FILE_KEYS];
+        // Asked all at once: before the first draw, a trip to the native side per key in turn would add up.
+        const texts = await Promise.all(order.map(readText));
+        order.forEach((key, i) => {
+          const text = texts[i];
+          if (text != null) all.set(key, { text, version: versionOf(key) });
+        });
         return all;
       }),
     read: (key) => inTurn(() => read(key)),

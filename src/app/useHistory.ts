@@ -4,8 +4,6 @@ import type { HistoryOwner } from '../history/historyOwner';
 
 export const HistoryContext = createContext<HistoryOwner | null>(null);
 
-type IdleWindow = { requestIdleCallback?(run: () => void, options?: { timeout: number }): number; cancelIdleCallback?(id: number): void };
-
 /**
  * The history's owner, with the root redrawn whenever the list to show is another one. The
  * stored text is read in idle time after the first paint, unless History or "=" needed it sooner.
@@ -16,10 +14,10 @@ export function useHistory(): HistoryOwner {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => owner.subscribe(() => redraw(undefined)), [owner]);
   useEffect(() => {
-    const w = window as IdleWindow;
-    if (w.requestIdleCallback) {
-      const id = w.requestIdleCallback(() => owner.prepare(), { timeout: 2000 });
-      return () => w.cancelIdleCallback?.(id);
+    // Safari has no idle callbacks.
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => owner.prepare(), { timeout: 2000 });
+      return () => cancelIdleCallback(id);
     }
     const id = setTimeout(() => owner.prepare(), 200);
     return () => clearTimeout(id);

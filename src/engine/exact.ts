@@ -23,7 +23,7 @@ const CAP = 1n << BigInt(MAX_BITS);
  */
 const REDUCE_BELOW = 1n << 96n;
 /** A power of π past this is a double: no special angle needs one. */
-const MAX_PI_POWER = 8;
+export const MAX_PI_POWER = 8;
 
 export class Exact {
   /** Numerator and denominator while `isBig` is false: safe integers, d ≥ 1, in lowest terms. */
@@ -99,7 +99,8 @@ export function decimal(m: number, j: number): Exact {
   return m % 2 !== 0 && m % 5 !== 0 ? small(m, TENS[j]!, 0) : ratio(m, TENS[j]!);
 }
 
-const TENS = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+/** 10^k for k up to 15, each exact as a double. */
+export const TENS = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 
 /** n/d · π^pi from BigInts, d ≠ 0: the small form where it fits, a double past `MAX_BITS`. */
 export function fromBig(n: bigint, d: bigint, pi = 0): Value {
@@ -277,7 +278,8 @@ function sum(a: Value, b: Value, minus: boolean): Value {
   return fromBig(an * bd + bn * ad, ad * bd, a.pi);
 }
 
-const MIN_NORMAL = 2.2250738585072014e-308;
+/** The least positive normal double: below it a double keeps fewer than 53 bits. */
+export const MIN_NORMAL = 2.2250738585072014e-308;
 
 /** An exact value that is no double of full precision: 0 < |v| < 2^-1022, or past the largest double. */
 function isOutOfRange(v: Value, x: number): boolean {

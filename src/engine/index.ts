@@ -30,7 +30,8 @@ export function Calculation({ input, isDeg }: CalculationInput): string {
       console.error('Error: Answer Infinite');
       return MATH_ERROR;
     }
-    if (isRational(value) && !notes.approximate && isInteger(value)) return wholeText(value, rounded);
+    // A whole number in safe integers is already its own double's text; past them the double's text would show false digits.
+    if (isRational(value) && value.isBig && !notes.approximate && isInteger(value)) return wholeText(value, rounded);
     return numberText(rounded);
   } catch (failure) {
     // Besides our own failures this catches a stack overflow, should one ever slip past the nesting limit.

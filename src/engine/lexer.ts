@@ -1,4 +1,4 @@
-import { decimal, fromBig, type Value, whole } from './exact';
+import { decimal, fromBig, TENS, type Value, whole } from './exact';
 import { fail } from './failure';
 
 export type Sign = '+' | '-' | '*' | '/' | '(' | ')' | ',';
@@ -179,8 +179,6 @@ export class Lexer {
   }
 }
 
-const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
-
 /**
  * A power of ten beyond this has more bits than an exact value may hold, so the number is read as
  * the double it would end as anyway: 1e+2155 is infinite, 1e-2155 is 0.
@@ -208,7 +206,7 @@ function decimalValue(text: string, start: number, intEnd: number, fractionEnd: 
     for (let i = start; i < intEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
     for (let i = fractionStart; i < fractionEnd; i++) m = m * 10 + (text.charCodeAt(i) - 48);
     if (k <= 0 && k >= -15) return decimal(m, -k);
-    if (k > 0 && k <= 15 && m * POWERS_OF_TEN[k]! <= Number.MAX_SAFE_INTEGER) return whole(m * POWERS_OF_TEN[k]!);
+    if (k > 0 && k <= 15 && m * TENS[k]! <= Number.MAX_SAFE_INTEGER) return whole(m * TENS[k]!);
   }
   const m = BigInt(text.slice(start, intEnd) + text.slice(fractionStart, fractionEnd));
   return k >= 0 ? fromBig(m * 10n ** BigInt(k), 1n) : fromBig(m, 10n ** BigInt(-k));

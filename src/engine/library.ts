@@ -1,4 +1,4 @@
-import { denominator, type Exact, fromBig, isRational, numerator, PI, ratio, sign, toNumber, type Value, ZERO } from './exact';
+import { denominator, type Exact, fromBig, isRational, MIN_NORMAL, numerator, PI, ratio, sign, toNumber, type Value, ZERO } from './exact';
 import { decimalExponent, lnOfRational, power, squareRoot } from './power';
 import { arccosine, arcsine, arctangent, cosine, sine, tangent } from './trigonometry';
 
@@ -8,7 +8,6 @@ export const CONSTANTS: ReadonlyMap<string, Value> = new Map<string, Value>([
   ['E', Math.E],
 ]);
 
-const MIN_NORMAL = 2.2250738585072014e-308;
 const LN_PI = Math.log(Math.PI);
 
 /** log10 or ln; of 0 and of a negative number there is none (NaN, so that 1/log(0) has none either). */

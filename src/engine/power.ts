@@ -11,6 +11,8 @@ import {
   isZero,
   lowestTerms,
   MAX_BITS,
+  MAX_PI_POWER,
+  MIN_NORMAL,
   multiply,
   negate,
   numerator,
@@ -23,9 +25,6 @@ import {
   ZERO,
 } from './exact';
 
-const MIN_NORMAL = 2.2250738585072014e-308;
-/** As in the exact values: a power of π past this is a double. */
-const MAX_PI_POWER = 8;
 /** A root above this degree is not tried exactly: x^(1/q) for such q is a double anyway unless x is 0 or 1. */
 const MAX_EXACT_ROOT = 1024;
 

@@ -192,6 +192,12 @@ export function createHistoryOwner(backing: StoreBacking, stored: VersionedText,
   let scheduled = false;
   let stale = false;
   const listeners = new Set<() => void>();
+  const isRead = () => shown !== null || base.records !== null;
+  const scheduleFlush = () => {
+    if (scheduled) return;
+    scheduled = true;
+    schedule(flush);
+  };
 
   const shownList = (): readonly HistoryRecord[] => {
     if (shown) return shown;
@@ -204,7 +210,7 @@ export function createHistoryOwner(backing: StoreBacking, stored: VersionedText,
 
   /** The list to show is another one: recomputed, for those who already read it. */
   const changedShown = () => {
-    const wasRead = shown !== null || base.records !== null;
+    const wasRead = isRead();
     shown = null;
     if (wasRead) shownList();
     for (const listener of [...listeners]) listener();
@@ -277,10 +283,7 @@ export function createHistoryOwner(backing: StoreBacking, stored: VersionedText,
     pending = [...pending, p];
     if (shown) shown = applyChange(shown, p.change).list;
     for (const listener of [...listeners]) listener();
-    if (!scheduled) {
-      scheduled = true;
-      schedule(flush);
-    }
+    scheduleFlush();
   };
 
   /** Another window changed the text: read it, unless a change of ours is about to. */
@@ -300,7 +303,7 @@ export function createHistoryOwner(backing: StoreBacking, stored: VersionedText,
 
   return {
     list: shownList,
-    listIfRead: () => (shown !== null || base.records !== null ? shownList() : null),
+    listIfRead: () => (isRead() ? shownList() : null),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -310,14 +313,11 @@ export function createHistoryOwner(backing: StoreBacking, stored: VersionedText,
     deleteAll: () => change({ change: { kind: 'clear' } }),
     addMany: (records) => new Promise<number>((done) => change({ change: { kind: 'addMany', records }, done })),
     prepare() {
-      const wasRead = shown !== null || base.records !== null;
+      const wasRead = isRead();
       shownList();
       if (!wasRead) for (const listener of [...listeners]) listener();
       prepareWanted = true;
-      if (!scheduled) {
-        scheduled = true;
-        schedule(flush);
-      }
+      scheduleFlush();
     },
     async settled() {
       while (inFlight || scheduled) {

@@ -1,5 +1,5 @@
 import { memo } from '../../ui/memo';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { useDevice, isMobilePlatform } from '../../platform/device';
 import { useSubscribed, type Subscribable } from '../../ui/subscribable';
 import type { Entry } from '../../entry/entry';
@@ -68,6 +68,8 @@ function ResultStatus({ entry }: { entry: Subscribable<Entry> }) {
  */
 export const Display = memo(function Display(props: DisplayProps) {
   const showResult = useSubscribed(props.entry, resultShown);
+  // The lines are memoized: handed only what they read, the "Copied" notice does not redraw them.
+  const { copied, copyAnswer, setThemes, setHistory, setExtra, ...lineProps } = props;
   const device = useDevice();
   const mobile = isMobilePlatform(device.platform);
   const lineRef = useRef<HTMLInputElement>(null);
@@ -88,25 +90,24 @@ export const Display = memo(function Display(props: DisplayProps) {
       void device.hideKeyboard().then(() => lineRef.current?.blur());
     });
   }, [device, mobile]);
-  useLayoutEffect(props.afterRedraw);
 
   return (
     <section class={`display${mobile ? ' mobile' : ''}${showResult ? ' result' : ''}`} aria-label="Display">
-      <TopBar setThemes={props.setThemes} setHistory={props.setHistory} setExtra={props.setExtra} />
+      <TopBar setThemes={setThemes} setHistory={setHistory} setExtra={setExtra} />
       <div class="display-lines" ref={linesRef}>
         <div ref={expressionSlot} class={`line-slot expression-slot ${showResult ? 'secondary' : 'main'}`}>
-          <ExpressionLine {...props} showResult={showResult} lineRef={lineRef} platform={device.platform} />
+          <ExpressionLine {...lineProps} showResult={showResult} lineRef={lineRef} platform={device.platform} />
         </div>
         {/* Its text is written by the answer's fit, only when the answer may be too long for its line. */}
         <span ref={measureRef} class="answer-measure" aria-hidden="true" />
         <div ref={answerSlot} class={`line-slot answer-slot ${showResult ? 'main' : 'secondary'}`}>
-          <AnswerLine {...props} showResult={showResult} refs={fitRefs} />
+          <AnswerLine entry={props.entry} afterRedraw={props.afterRedraw} showResult={showResult} refs={fitRefs} copyAnswer={copyAnswer} />
         </div>
-        <CopiedNotice shown={props.copied} />
+        <CopiedNotice shown={copied} />
       </div>
       <ResultStatus entry={props.entry} />
       <div class="visually-hidden" role="status" aria-live="polite">
-        {props.copied ? 'Copied' : ''}
+        {copied ? 'Copied' : ''}
       </div>
     </section>
   );
