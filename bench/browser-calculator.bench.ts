@@ -208,7 +208,7 @@ async function loneWrites(page: Page, count = EQUALS): Promise<{ entry: Lone; wh
     const whole = { committed: [] as number[], mainThread: [] as number[] };
     const timed = async (into: Lone, write: (tx: IDBTransaction) => void) => {
       const t0 = performance.now();
-      const tx = db.transaction(db.objectStoreNames.contains('versions') ? ['settings', 'versions'] : ['settings'], 'readwrite');
+      const tx = db.transaction(['settings', 'versions'], 'readwrite');
       write(tx);
       into.mainThread.push(performance.now() - t0);
       await new Promise((done) => (tx.oncomplete = done));

@@ -7,6 +7,7 @@
 // BASELINE_DIST=<folder of another build> measures that build too, in turns, and prints both.
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { storeContents } from '../e2e/calculator-page';
 import { servePreview } from '../e2e/server';
 import { writeHistoryCsv } from '../src/history/csv';
 
@@ -114,29 +115,9 @@ async function storedCount(page: Page, expected: number): Promise<number> {
   let count = -1;
   for (let tries = 0; tries < 50 && count !== expected; tries++) {
     if (tries > 0) await page.waitForTimeout(100);
-    count = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const open = indexedDB.open('numbrel');
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('settings')) {
-              db.close();
-              resolve(JSON.parse(localStorage.getItem('history') ?? '[]').length);
-              return;
-            }
-            // The stored text and the records of its journal entries, as the app reads them.
-            const texts = db.transaction('settings').objectStore('settings');
-            const get = texts.get('history');
-            const journal = texts.getAll(IDBKeyRange.bound(['history'], ['history', []]));
-            journal.onsuccess = () => {
-              db.close();
-              const appended = (journal.result as string[]).reduce((n, added) => n + JSON.parse(added).length, 0);
-              resolve(JSON.parse((get.result as string | undefined) ?? '[]').length + appended);
-            };
-          };
-        }),
-    );
+    // The app's text with its journal joined on; localStorage for a baseline build of before.
+    const text = (await storeContents(page)).history ?? (await page.evaluate(() => localStorage.getItem('history')));
+    count = JSON.parse(text ?? '[]').length;
   }
   return count;
 }

@@ -7,7 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { desktop, findChromium, sharedBrowser, watchContext } from './browser';
 import { distDir, fontFile, serveDist, untilControlled, type DistServer } from './offline-server';
 import { expandFontGroup } from './themes-page';
-import { caret, lines, select, storeContents } from './calculator-page';
+import { caret, lines, press, select, storeContents } from './calculator-page';
 import { NEXT_VERSION } from './next-release';
 import { seriousViolations } from './axe';
 
@@ -327,11 +327,6 @@ describe('a new release, taken from the notice', () => {
     expect((await lines(page)).expression).toBe('0');
   });
 });
-
-/** Presses keypad keys given as key identities separated by spaces: "7 multiply 6 =". */
-async function press(page: Page, keys: string): Promise<void> {
-  for (const key of keys.split(' ')) await page.locator(`[data-key="${key}"]`).click();
-}
 
 const answer = (page: Page) => page.getByLabel('Answer', { exact: true }).inputValue();
 

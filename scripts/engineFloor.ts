@@ -122,26 +122,27 @@ function cssBlocks(css: string): CssBlock[] {
 }
 
 /** What in this stylesheet lies above the floor with no fallback: each found name with its rule. */
+const aboveFloor = (text: string) => CSS_ABOVE_FLOOR.some((f) => f.in === 'value' && f.pattern.test(text));
+
 export function findCssAboveFloor(css: string): string[] {
   const found: string[] = [];
   for (const { preludes, declarations } of cssBlocks(css)) {
     const where = preludes.join(' › ');
     const supported = preludes.filter((p) => p.startsWith('@supports')).join(' ');
+    const normal = declarations.map((d) => {
+      const colon = d.indexOf(':');
+      // What a string says is no CSS of the engine's.
+      const value = d
+        .slice(colon + 1)
+        .trim()
+        .replace(/"[^"]*"|'[^']*'/g, '""');
+      return { property: d.slice(0, colon).trim(), text: `${d.slice(0, colon).trim()}:${value}` };
+    });
     for (const { name, pattern, since, in: part } of CSS_ABOVE_FLOOR) {
       if (part === 'selector') {
         if (pattern.test(preludes[preludes.length - 1] ?? '')) found.push(`${name} (${since}): ${where}`);
         continue;
       }
-      const normal = declarations.map((d) => {
-        const colon = d.indexOf(':');
-        // What a string says is no CSS of the engine's.
-        const value = d
-          .slice(colon + 1)
-          .trim()
-          .replace(/"[^"]*"|'[^']*'/g, '""');
-        return { property: d.slice(0, colon).trim(), text: `${d.slice(0, colon).trim()}:${value}` };
-      });
-      const aboveFloor = (text: string) => CSS_ABOVE_FLOOR.some((f) => f.in === 'value' && f.pattern.test(text));
       normal.forEach(({ property, text }, index) => {
         if (part === 'property' ? !pattern.test(property) : !pattern.test(text)) return;
         if (part === 'value') {
