@@ -17,6 +17,8 @@ export function createWebDevice(win: Window = window): DeviceServices {
   });
   const hasVibrate = typeof win.navigator.vibrate === 'function';
   const vibrates = () => onTouch && hasVibrate;
+  // One live object: its state is read at each tap, the object itself looked up once.
+  const activation = win.navigator.userActivation as UserActivation | undefined;
   return {
     platform: 'web',
     canVibrate: vibrates(),
@@ -24,7 +26,7 @@ export function createWebDevice(win: Window = window): DeviceServices {
       try {
         // Where vibrate exists (Android browsers) a 10 ms pulse reads as a tap; elsewhere nothing.
         // Without a user's gesture the browser refuses it and logs a warning: no call then.
-        if (!vibrates() || win.navigator.userActivation?.isActive === false) return;
+        if (!vibrates() || activation?.isActive === false) return;
         win.navigator.vibrate(10);
       } catch {
         // a refused vibration must never break a key press

@@ -23,23 +23,25 @@ export function lineSelection(line: HTMLInputElement | null): LineSelection | nu
 }
 
 /**
- * The stamp of the redraw at `time`: a fresh id and that moment's date text, both made on the
- * first read, so the presses that make no record pay nothing for them.
+ * The stamp of the redraw at a moment: a fresh id and that moment's date text, both made on the
+ * first read, so the presses that make no record pay nothing for them. A class, not an object
+ * with getters: one is made at every key press.
  */
-export function redrawStamp(time: number): RedrawStamp {
-  let id: string | undefined;
-  let date: string | undefined;
-  return {
-    get id() {
-      id ??= newRecordId();
-      return id;
-    },
-    get time() {
-      date ??= todayText(new Date(time));
-      return date;
-    },
-  };
+class LazyStamp implements RedrawStamp {
+  private madeId: string | undefined;
+  private date: string | undefined;
+  constructor(private readonly moment: number) {}
+  get id(): string {
+    this.madeId ??= newRecordId();
+    return this.madeId;
+  }
+  get time(): string {
+    this.date ??= todayText(new Date(this.moment));
+    return this.date;
+  }
 }
+
+export const redrawStamp = (time: number): RedrawStamp => new LazyStamp(time);
 
 type Flag = 'showResult' | 'isContinue' | 'isSmart' | 'isFreshStart';
 
