@@ -1,15 +1,15 @@
-// The floor a key press is measured against: a bench-only page that holds just the display's two
-// lines, with the app's own built stylesheets and classes, and sets their texts on a click. What
-// the app spends beyond it is its own work (the dispatcher, the redraw, the caret, the keys' look).
+// The floor a key press is measured against: bench-only pages that hold just the display's two
+// lines, with the app's own built stylesheets and classes, and set their texts on a click. What
+// the app spends beyond them is its own work (the dispatcher, the redraw, the keys' look).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const REFERENCE_PAGE = 'bench-reference.html';
 /**
- * The same page with what the display must do besides setting the texts: the expression line
- * keeps the focus and its caret (as after a deletion on the keypad), and the answer line slides
- * up as it fills, as the display's does (a slide under way goes on). Printed beside the target
- * row, so the share of those two in the app's figure shows; the target is against the plain page.
+ * The page the target is set against: the same, with what the display must do besides setting
+ * the texts. The expression line keeps the focus and its caret (as after a deletion on the
+ * keypad), and the answer line slides up as it fills, as the display's does (a slide under way
+ * goes on). The browser's own cost of those two shows against the plain page.
  */
 export const LIVE_REFERENCE_PAGE = `${REFERENCE_PAGE}?live`;
 
