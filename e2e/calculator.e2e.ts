@@ -70,6 +70,17 @@ describe('keys on the keypad', () => {
       await select(page, 2, 4);
       await press(page, 'multiply');
       expect(await lines(page)).toEqual({ expression: '12x4', answer: '48' });
+
+      // A key that takes the text to its next size redraws the line after the answer has been
+      // written: the caret still stands after the key, not at the end.
+      await press(page, 'C 1 + 2 3 4 5 6 7 8 9 0 1 2 3');
+      const size = () => page.$eval('input[aria-label="Expression"]', (el) => el.className);
+      const before = await size();
+      await select(page, 2);
+      await press(page, '9');
+      expect(await size()).not.toBe(before);
+      expect(await lines(page)).toEqual({ expression: '1+9234567890123', answer: '9234567890124' });
+      expect(await caret(page)).toEqual([3, 3]);
     });
   });
 

@@ -72,14 +72,15 @@ export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRec
   const placeCaret = useCallback(() => {
     const caret = pendingCaret.current;
     const line = inputRef.current;
-    if (!caret || !line) return;
+    // Kept until the line shows the text it belongs to: the answer may be written before the expression.
+    if (!caret || !line || line.value !== source.get().input) return;
     pendingCaret.current = null;
     // Unchanged, the selection is left alone: setting it anew would restart the caret's blink
     // and repaint the line for nothing.
     if (line.selectionStart !== caret.position || line.selectionEnd !== caret.position) line.setSelectionRange(caret.position, caret.position);
     // A key pressed from the keyboard keeps its focus, so the next Tab or Enter goes on from there.
     if (caret.focus && document.activeElement !== line && !document.activeElement?.closest('.keypad')) line.focus();
-  }, []);
+  }, [source]);
 
   const update = useCallback((change: (entry: Entry) => Entry) => source.set(change(source.get())), [source]);
 

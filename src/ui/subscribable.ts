@@ -40,17 +40,24 @@ const picksDiffer = (a: unknown, b: unknown): boolean =>
 /**
  * The part of `source` that `pick` takes, redrawing the component only when that part changes
  * (compared by identity, or field by field when `pick` returns a plain object).
+ *
+ * `write`, where given, may show a changed part on the page itself, at once, and return true:
+ * the component then does not redraw for it. It returns false for a change it cannot show so.
  */
-export function useSubscribed<T, P>(source: Subscribable<T>, pick: (value: T) => P): P {
+export function useSubscribed<T, P>(source: Subscribable<T>, pick: (value: T) => P, write?: (next: P) => boolean): P {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const picked = pick(source.get());
-  const latest = useRef({ pick, picked });
-  latest.current = { pick, picked };
+  const latest = useRef({ pick, picked, write });
+  latest.current = { pick, picked, write };
   // Subscribed before the first frame, and checked once then: a change made between this
   // redraw and the subscription would otherwise be missed.
   useLayoutEffect(() => {
     const check = () => {
-      if (picksDiffer(latest.current.pick(source.get()), latest.current.picked)) redraw(0);
+      const now = latest.current;
+      const next = now.pick(source.get());
+      if (!picksDiffer(next, now.picked)) return;
+      if (now.write?.(next)) now.picked = next;
+      else redraw(0);
     };
     check();
     return source.subscribe(check);

@@ -24,18 +24,32 @@ export interface ExpressionLineProps {
   pasteText: (text: string, line: HTMLInputElement) => void;
 }
 
-const typed = ({ input, calculationArr }: Entry) => ({ input, calculationArr });
+// The handlers read the tokens from the entry when they run: the text is all a redraw shows.
+const shownInput = (entry: Entry) => entry.input;
 
 /** The expression line: the only part of the display besides the answer that a key press redraws. */
 export const ExpressionLine = memo(function ExpressionLine(props: ExpressionLineProps) {
   const { lineRef, showResult, setInputRef, afterRedraw } = props;
-  const { input, calculationArr } = useSubscribed(props.entry, typed);
+  // A new text in the same result state and text size is written straight into the line, with
+  // what a redraw would do after it: a key press then costs no redraw here (this runs at every key).
+  const write = (next: string) => {
+    const line = lineRef.current;
+    if (!line || props.entry.get().showResult !== showResult) return false;
+    if (inputSizeClass(next.length, showResult, narrow, wideFont) !== expressionSize) return false;
+    if (line.value !== next) line.value = next;
+    followText(line);
+    setInputRef(line);
+    afterRedraw();
+    return true;
+  };
+  const input = useSubscribed(props.entry, shownInput, write);
   const { narrow } = props;
   const mobile = isMobilePlatform(props.platform);
   // Both are read at every redraw: a hook call behind || would run only some of the time.
   const montserrat = useRootClass('montserrat');
   const orbitron = useRootClass('orbitron');
-  const expressionSize = inputSizeClass(input.length, showResult, narrow, montserrat || orbitron);
+  const wideFont = montserrat || orbitron;
+  const expressionSize = inputSizeClass(input.length, showResult, narrow, wideFont);
 
   // After every change of the text: show its end when the caret is there, then hand the line over.
   // A new text size (a shown result takes the largest) keeps the old scroll offset, so it shows the end again too.
@@ -49,9 +63,8 @@ export const ExpressionLine = memo(function ExpressionLine(props: ExpressionLine
   const lineKeys = useExpressionKeys({
     lineRef,
     mobile,
-    input,
+    entry: props.entry,
     showResult,
-    calculationArr,
     getVisualLength: props.getVisualLength,
     setShowResult: props.setShowResult,
     setInput: props.setInput,

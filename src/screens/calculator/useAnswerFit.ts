@@ -18,7 +18,7 @@ export interface AnswerFitRefs {
  * the measure; a panel opening beside the calculator narrows the expression line too, which
  * would keep its old scroll and hide the end of the expression and the caret until the next key.
  */
-export function useAnswerFit(refs: AnswerFitRefs, answer: string, showResult: boolean): void {
+export function useAnswerFit(refs: AnswerFitRefs, answer: string, showResult: boolean): () => void {
   const shownResult = useRef(showResult);
   shownResult.current = showResult;
   const lastFit = useRef('');
@@ -72,4 +72,5 @@ export function useAnswerFit(refs: AnswerFitRefs, answer: string, showResult: bo
     if (refs.answer.current) observer.observe(refs.answer.current);
     return () => observer.disconnect();
   }, [fitAnswer, refs]);
+  return fitAnswer;
 }

@@ -10,13 +10,13 @@ import { useLongPress } from '../../ui/longPress';
  * entries are. The handlers go onto the answer line; they stay the same from redraw to redraw,
  * so a new answer rewrites none of them.
  */
-export function useAnswerHold(device: DeviceServices, answer: string, copyAnswer: () => boolean) {
+export function useAnswerHold(device: DeviceServices, answer: () => string, copyAnswer: () => boolean) {
   const latest = useRef({ answer, copyAnswer });
   latest.current = { answer, copyAnswer };
   const longPress = useLongPress();
   return useMemo(() => {
     const copyFromLine = () => {
-      if (copiedText(latest.current.answer) === null) return;
+      if (copiedText(latest.current.answer()) === null) return;
       device.triggerHaptic();
       latest.current.copyAnswer();
     };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
 
 // One query list, read at each slide: a new matchMedia call at every answer costs a style lookup.
@@ -17,16 +17,22 @@ const SLIDE_TIMING: KeyframeAnimationOptions = { duration: 700, easing: 'ease-ou
  * it again within the 0.7 s does not drop the line back a quarter, nor start a second movement.
  * A finished slide is played again, not made anew.
  */
-export function useAnswerSlide(answerRef: RefObject<HTMLInputElement | null>, answer: string): void {
+export function useAnswerSlide(answerRef: RefObject<HTMLInputElement | null>, answer: string): (shown: string) => void {
   const lastAnswer = useRef(answer);
   const slide = useRef<Animation | null>(null);
-  useLayoutEffect(() => {
-    const wasEmpty = lastAnswer.current === '';
-    lastAnswer.current = answer;
-    const line = answerRef.current;
-    if (!wasEmpty || answer === '' || !line || typeof line.animate !== 'function' || prefersReducedMotion()) return;
-    // The line stays the same element for the display's life: its one slide is played again.
-    if (!slide.current) slide.current = line.animate(SLIDE, SLIDE_TIMING);
-    else if (slide.current.playState !== 'running') slide.current.play();
-  }, [answer, answerRef]);
+  // Also called by a direct write of the line's text; the same text twice slides once.
+  const follow = useCallback(
+    (shown: string) => {
+      const wasEmpty = lastAnswer.current === '';
+      lastAnswer.current = shown;
+      const line = answerRef.current;
+      if (!wasEmpty || shown === '' || !line || typeof line.animate !== 'function' || prefersReducedMotion()) return;
+      // The line stays the same element for the display's life: its one slide is played again.
+      if (!slide.current) slide.current = line.animate(SLIDE, SLIDE_TIMING);
+      else if (slide.current.playState !== 'running') slide.current.play();
+    },
+    [answerRef],
+  );
+  useLayoutEffect(() => follow(answer), [answer, follow]);
+  return follow;
 }

@@ -1,6 +1,8 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { useMemo, useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
+import type { Entry } from '../../entry/entry';
+import type { Subscribable } from '../../ui/subscribable';
 import { snapCaret } from './caret';
 
 const PASSED_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'Tab']);
@@ -19,9 +21,9 @@ export interface ExpressionKeysProps {
   lineRef: RefObject<HTMLInputElement | null>;
   /** Phones: no key filter, since the keypad is the only keyboard there. */
   mobile: boolean;
-  input: string;
+  /** Read when a handler runs: the line may have been written since the last redraw. */
+  entry: Subscribable<Entry>;
   showResult: boolean;
-  calculationArr: readonly string[];
   getVisualLength: (token: string) => number;
   setShowResult: (shown: boolean) => void;
   setInput: (text: string) => void;
@@ -46,7 +48,8 @@ export function useExpressionKeys(props: ExpressionKeysProps) {
 
   return useMemo(() => {
     const snap = () => {
-      const { lineRef, calculationArr, getVisualLength, setShowResult } = latest.current;
+      const { lineRef, entry, getVisualLength, setShowResult } = latest.current;
+      const { calculationArr } = entry.get();
       const line = lineRef.current;
       setShowResult(false);
       if (!line || line.selectionStart === null || line.selectionEnd === null) return;
@@ -102,14 +105,14 @@ export function useExpressionKeys(props: ExpressionKeysProps) {
     };
 
     const onCut = (event: ClipboardEvent) => {
-      const { showResult, input, deleteKey } = latest.current;
+      const { showResult, entry, deleteKey } = latest.current;
       // A read-only line (a result is shown) is left to the browser, which only copies.
       if (showResult) return;
       const line = event.currentTarget as HTMLInputElement;
       event.preventDefault();
       const { selectionStart: start, selectionEnd: end } = line;
       if (start === null || end === null || start === end) return;
-      event.clipboardData?.setData('text/plain', input.slice(start, end));
+      event.clipboardData?.setData('text/plain', entry.get().input.slice(start, end));
       deleteKey('Backspace', line);
     };
 
