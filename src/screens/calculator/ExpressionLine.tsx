@@ -24,6 +24,9 @@ export interface ExpressionLineProps {
   pasteText: (text: string, line: HTMLInputElement) => void;
 }
 
+/** The faces whose wide figures take the line's smaller size steps; one constant, so the observer stays. */
+const WIDE_FONTS = ['montserrat', 'orbitron'];
+
 const typed = ({ input, calculationArr }: Entry) => ({ input, calculationArr });
 
 /** The expression line: the only part of the display besides the answer that a key press redraws. */
@@ -32,10 +35,8 @@ export const ExpressionLine = memo(function ExpressionLine(props: ExpressionLine
   const { input, calculationArr } = useSubscribed(props.entry, typed);
   const { narrow } = props;
   const mobile = isMobilePlatform(props.platform);
-  // Both are read at every redraw: a hook call behind || would run only some of the time.
-  const montserrat = useRootClass('montserrat');
-  const orbitron = useRootClass('orbitron');
-  const expressionSize = inputSizeClass(input.length, showResult, narrow, montserrat || orbitron);
+  const wideFont = useRootClass(WIDE_FONTS);
+  const expressionSize = inputSizeClass(input.length, showResult, narrow, wideFont);
 
   // After every change of the text: show its end when the caret is there, then hand the line over.
   // A new text size (a shown result takes the largest) keeps the old scroll offset, so it shows the end again too.
