@@ -1,5 +1,5 @@
 // Putting one key into the entry: at the caret, in place of a selection, or by the tidy rules at the end.
-import type { Entry, EntryStep, LineSelection } from './entry';
+import type { CaretPlacement, Entry, EntryStep, LineSelection } from './entry';
 import { getVisualLength, isOperatorChar, isOperatorLike } from './tokens';
 import { commit, continuationMode, lineRange, removeSelection, sameTokens, tokenAt, type Edit } from './edit';
 
@@ -15,7 +15,7 @@ export interface InsertPlan extends Edit {
   readonly tail?: TailEdit;
 }
 
-export function applyTail(input: string, tokens: readonly string[], tail: TailEdit): Edit {
+export function applyTail(input: string, tokens: readonly string[], tail: TailEdit): Edit & { readonly caret: CaretPlacement } {
   const keptText = tail.drop ? input.slice(0, -1) : input;
   const keptTokens = tail.drop ? tokens.slice(0, -1) : tokens;
   const next = keptText + tail.text;
