@@ -18,6 +18,8 @@ export const SYNTAX_ERROR = 'Error:Syntax Error';
  * NaN or an infinity, "Error:Syntax Error" for anything that fails. Nothing is thrown.
  */
 export function Calculation({ input, isDeg }: CalculationInput): string {
+  // No tokens, no text: an emptied line's preview builds no translation.
+  if (input.length === 0) return '';
   const typedWhole = loneWholeNumber(input);
   if (typedWhole !== null) return typedWhole;
   try {
