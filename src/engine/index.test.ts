@@ -107,3 +107,26 @@ describe('any token list', () => {
     );
   });
 });
+
+describe('a whole number typed digit by digit', () => {
+  const digits = fc.array(fc.constantFrom(...'0123456789'), { minLength: 1, maxLength: 20 });
+
+  it('reads as the same number in brackets, through the full parse', () => {
+    fc.assert(
+      fc.property(digits, fc.boolean(), (input, isDeg) => {
+        expect(Calculation({ input, isDeg })).toBe(Calculation({ input: ['(', ...input, ')'], isDeg }));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['0', '0'],
+    ['007', 'Error:Syntax Error'],
+    ['999999999999999', '999999999999999'],
+    ['9999999999999999', '9999999999999999'],
+    ['12345678901234567890', '12345678901234567890'],
+  ])('%s gives %s', (typed, result) => {
+    expect(Calculation({ input: [...typed], isDeg: false })).toBe(result);
+  });
+});

@@ -18,6 +18,10 @@ export const SYNTAX_ERROR = 'Error:Syntax Error';
  * NaN or an infinity, "Error:Syntax Error" for anything that fails. Nothing is thrown.
  */
 export function Calculation({ input, isDeg }: CalculationInput): string {
+  // No tokens, no text: an emptied line's preview builds no translation.
+  if (input.length === 0) return '';
+  const typedWhole = loneWholeNumber(input);
+  if (typedWhole !== null) return typedWhole;
   try {
     const notes = { approximate: false };
     const calculationStr = translate(input, isDeg, notes);
@@ -38,6 +42,22 @@ export function Calculation({ input, isDeg }: CalculationInput): string {
     console.error(failure instanceof Error ? failure.message : String(failure));
     return SYNTAX_ERROR;
   }
+}
+
+/**
+ * A whole number typed digit by digit, up to 15 digits and without a leading zero, is its own
+ * result text: exact, and its double shows every digit. The commonest preview (the first number
+ * of an expression) then skips the translation and the parse; null for any other list.
+ */
+function loneWholeNumber(tokens: readonly string[]): string | null {
+  const count = tokens.length;
+  if (count === 0 || count > 15) return null;
+  let text = '';
+  for (const token of tokens) {
+    if (token.length !== 1 || token < '0' || token > '9') return null;
+    text += token;
+  }
+  return count > 1 && text[0] === '0' ? null : text;
 }
 
 /**

@@ -1,5 +1,5 @@
 // Putting one key into the entry: at the caret, in place of a selection, or by the tidy rules at the end.
-import type { Entry, EntryStep, LineSelection } from './entry';
+import type { CaretPlacement, Entry, EntryStep, LineSelection } from './entry';
 import { getVisualLength, isOperatorChar, isOperatorLike } from './tokens';
 import { commit, continuationMode, lineRange, removeSelection, sameTokens, tokenAt, type Edit } from './edit';
 
@@ -15,11 +15,11 @@ export interface InsertPlan extends Edit {
   readonly tail?: TailEdit;
 }
 
-export function applyTail(input: string, tokens: readonly string[], tail: TailEdit): Edit {
+export function applyTail(input: string, tokens: readonly string[], tail: TailEdit): Edit & { readonly caret: CaretPlacement } {
   const keptText = tail.drop ? input.slice(0, -1) : input;
   const keptTokens = tail.drop ? tokens.slice(0, -1) : tokens;
   const next = keptText + tail.text;
-  return { input: next, tokens: [...keptTokens, ...tail.tokens], caret: { position: next.length, focus: false } };
+  return { input: next, tokens: keptTokens.concat(tail.tokens), caret: { position: next.length, focus: false } };
 }
 
 /** The ordinary rules; null when the key changes nothing ("^(-1)" right after "^(-1)"). */
@@ -60,7 +60,9 @@ function atEnd(entry: Entry, input: string, tokens: readonly string[], text: str
     }
   }
   const tail = ordinaryRules(input, text, token);
-  return tail ? { ...applyTail(input, tokens, tail), tail } : whole(input, tokens);
+  if (!tail) return whole(input, tokens);
+  const applied = applyTail(input, tokens, tail);
+  return { input: applied.input, tokens: applied.tokens, caret: applied.caret, tail };
 }
 
 function midText(input: string, tokens: readonly string[], s: number, text: string, token: string): Edit {

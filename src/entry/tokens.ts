@@ -77,13 +77,18 @@ export function displayText(token: string): string {
  * the answer token "Syntax Error" → 12. Also applied to display texts ("x", "√", "π" → 1).
  */
 export function getVisualLength(token: string): number {
+  // A digit or a one-character operator, the commonest tokens, is none of the names below.
+  if (token.length < 2) return token.length;
   if (token.startsWith('In(')) return 3;
-  if (['sin(', 'cos(', 'tan(', 'log('].some((p) => token.startsWith(p))) return 4;
-  if (['arcsin(', 'arccos(', 'arctan('].some((p) => token.startsWith(p))) return 7;
+  for (const name of FOUR_LETTER_NAMES) if (token.startsWith(name)) return 4;
+  for (const name of INVERSE_NAMES) if (token.startsWith(name)) return 7;
   if (token === '^(-1)') return 5;
   if (token === 'sqrt' || token === 'pi') return 1;
   return token.length;
 }
+
+const FOUR_LETTER_NAMES = ['sin(', 'cos(', 'tan(', 'log('];
+const INVERSE_NAMES = ['arcsin(', 'arccos(', 'arctan('];
 
 /**
  * Maps the character range [start, end) of the input text to tokens. Only a token that starts

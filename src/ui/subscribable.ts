@@ -47,8 +47,11 @@ const picksDiffer = (a: unknown, b: unknown): boolean =>
 export function useSubscribed<T, P>(source: Subscribable<T>, pick: (value: T) => P, write?: (next: P) => boolean): P {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const picked = pick(source.get());
+  // Updated in place: a new object at every redraw would be garbage at every key press.
   const latest = useRef({ pick, picked, write });
-  latest.current = { pick, picked, write };
+  latest.current.pick = pick;
+  latest.current.picked = picked;
+  latest.current.write = write;
   // Subscribed before the first frame, and checked once then: a change made between this
   // redraw and the subscription would otherwise be missed.
   useLayoutEffect(() => {

@@ -24,6 +24,9 @@ export interface ExpressionLineProps {
   pasteText: (text: string, line: HTMLInputElement) => void;
 }
 
+/** The faces whose wide figures take the line's smaller size steps; one constant, so the observer stays. */
+const WIDE_FONTS = ['montserrat', 'orbitron'];
+
 // The handlers read the tokens from the entry when they run: the text is all a redraw shows.
 const shownInput = (entry: Entry) => entry.input;
 
@@ -45,10 +48,7 @@ export const ExpressionLine = memo(function ExpressionLine(props: ExpressionLine
   const input = useSubscribed(props.entry, shownInput, write);
   const { narrow } = props;
   const mobile = isMobilePlatform(props.platform);
-  // Both are read at every redraw: a hook call behind || would run only some of the time.
-  const montserrat = useRootClass('montserrat');
-  const orbitron = useRootClass('orbitron');
-  const wideFont = montserrat || orbitron;
+  const wideFont = useRootClass(WIDE_FONTS);
   const expressionSize = inputSizeClass(input.length, showResult, narrow, wideFont);
 
   // After every change of the text: show its end when the caret is there, then hand the line over.

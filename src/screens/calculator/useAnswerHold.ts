@@ -12,7 +12,8 @@ import { useLongPress } from '../../ui/longPress';
  */
 export function useAnswerHold(device: DeviceServices, answer: () => string, copyAnswer: () => boolean) {
   const latest = useRef({ answer, copyAnswer });
-  latest.current = { answer, copyAnswer };
+  latest.current.answer = answer;
+  latest.current.copyAnswer = copyAnswer;
   const longPress = useLongPress();
   return useMemo(() => {
     const copyFromLine = () => {

@@ -1,11 +1,18 @@
 import { useCallback, useLayoutEffect, useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
 
-// One query list, read at each slide: a new matchMedia call at every answer costs a style lookup.
-let reducedMotion: MediaQueryList | null | undefined;
-const prefersReducedMotion = () => {
-  reducedMotion ??= window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
-  return reducedMotion?.matches ?? false;
+// The setting is read once and then followed by its change event: a new matchMedia call, or even
+// a read of `matches`, at every answer that fills costs a style lookup in the key press.
+let reducedMotion: boolean | undefined;
+const prefersReducedMotion = (): boolean => {
+  if (reducedMotion === undefined) {
+    const query = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+    reducedMotion = query?.matches ?? false;
+    query?.addEventListener?.('change', (event) => {
+      reducedMotion = event.matches;
+    });
+  }
+  return reducedMotion;
 };
 
 const SLIDE: Keyframe[] = [{ transform: 'translateY(25%)' }, { transform: 'none' }];
