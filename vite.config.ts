@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sharedBuild } from './aliases.ts';
 import { BUILD_TARGET } from './scripts/engineFloor.ts';
+import { lazyStyles } from './scripts/lazyStyles.ts';
 import { PHONE_ONLY_CHUNKS } from './scripts/phoneChunks.ts';
 
 export default defineConfig({
@@ -13,7 +14,7 @@ export default defineConfig({
     target: BUILD_TARGET,
     // No preload hints for what a lazy chunk imports: in a browser every such chunk imports only
     // the start chunk, already loaded, and the phone start asks for the plugin runtime itself
-    // (src/app/services.ts). A lazy chunk's stylesheet still comes with it.
+    // (src/app/services.ts). A lazy chunk's stylesheet still comes with it (scripts/lazyStyles.ts).
     modulePreload: false,
     rolldownOptions: {
       // The engines below Safari 16 get class fields lowered; as plain assignments they need no
@@ -29,6 +30,7 @@ export default defineConfig({
   },
   plugins: [
     ...sharedBuild.plugins,
+    lazyStyles(),
     VitePWA({
       // src/app/pwa.ts registers the worker itself, and only in the web build.
       injectRegister: false,
