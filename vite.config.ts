@@ -18,8 +18,10 @@ export default defineConfig({
     modulePreload: false,
     rolldownOptions: {
       // The engines below Safari 16 get class fields lowered; as plain assignments they need no
-      // helpers (no class of the app has a setter a field could shadow).
-      transform: { assumptions: { setPublicClassFields: true } },
+      // helpers (no class of the app has a setter a field could shadow). A field declared without
+      // a value is left out, as TypeScript's useDefineForClassFields: false would: each is set in
+      // its constructor, which would otherwise first set it to undefined.
+      transform: { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } },
       output: {
         // The plugin runtime, which only the phone chunks load, gets a name the worker's
         // ignore list below can match (by default it would be called after its folder, "dist").
