@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sharedBuild } from './aliases.ts';
 import { BUILD_TARGET } from './scripts/engineFloor.ts';
+import { lazyStyles } from './scripts/lazyStyles.ts';
 import { PHONE_ONLY_CHUNKS } from './scripts/phoneChunks.ts';
 
 export default defineConfig({
@@ -13,12 +14,14 @@ export default defineConfig({
     target: BUILD_TARGET,
     // No preload hints for what a lazy chunk imports: in a browser every such chunk imports only
     // the start chunk, already loaded, and the phone start asks for the plugin runtime itself
-    // (src/app/services.ts). A lazy chunk's stylesheet still comes with it.
+    // (src/app/services.ts). A lazy chunk's stylesheet still comes with it (scripts/lazyStyles.ts).
     modulePreload: false,
     rolldownOptions: {
       // The engines below Safari 16 get class fields lowered; as plain assignments they need no
-      // helpers (no class of the app has a setter a field could shadow).
-      transform: { assumptions: { setPublicClassFields: true } },
+      // helpers (no class of the app has a setter a field could shadow). A field declared without
+      // a value is left out, as TypeScript's useDefineForClassFields: false would: each is set in
+      // its constructor, which would otherwise first set it to undefined.
+      transform: { assumptions: { setPublicClassFields: true }, typescript: { removeClassFieldsWithoutInitializer: true } },
       output: {
         // The plugin runtime, which only the phone chunks load, gets a name the worker's
         // ignore list below can match (by default it would be called after its folder, "dist").
@@ -29,6 +32,7 @@ export default defineConfig({
   },
   plugins: [
     ...sharedBuild.plugins,
+    lazyStyles(),
     VitePWA({
       // src/app/pwa.ts registers the worker itself, and only in the web build.
       injectRegister: false,

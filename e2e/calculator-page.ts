@@ -95,11 +95,7 @@ export async function storeContents(page: Page): Promise<Record<string, string>>
 export async function panelsLoaded(page: Page): Promise<void> {
   const origin = new URL(page.url()).origin;
   const [html, worker] = await Promise.all(['/', '/sw.js'].map(async (path) => (await fetch(origin + path)).text()));
-  // The history's export and restore code comes only when one of them is used, and the move of
-  // an older version's localStorage keys only when there are some.
-  const later = [...worker!.matchAll(/url:"(assets\/[^"]+\.js)"/g)]
-    .map((m) => `/${m[1]}`)
-    .filter((path) => !html!.includes(path) && !path.startsWith('/assets/transfer-') && !path.startsWith('/assets/migrate-'));
+  const later = [...worker!.matchAll(/url:"(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`).filter((path) => !html!.includes(path));
   await page.waitForFunction(
     (paths) =>
       paths.every((path) => performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === path)) &&

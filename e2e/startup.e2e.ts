@@ -135,6 +135,28 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('opens a panel whose stylesheet failed to come (offline) once it can, styled', async () => {
+    const stylesheet = /\/assets\/panels-[\w-]+\.css$/;
+    let refuse = true;
+    let refused: Promise<unknown> | undefined;
+    const { page, context } = await openApp(browser(), {
+      beforeLoad: async (p) => {
+        refused = p.waitForEvent('requestfailed', (request) => stylesheet.test(request.url()));
+        await p.route(stylesheet, (route) => (refuse ? route.abort() : route.continue()));
+      },
+    });
+    // The idle-time fetch of the panels' code meets the failure first.
+    await refused;
+    refuse = false;
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await page.locator('section.panel--history').waitFor();
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][href*="/panels-"]')].map((link) => link.sheet !== null),
+    );
+    expect(sheets).toEqual([true]);
+    await context.close();
+  });
+
   it('keeps the history and the continuation flags across a reload', async () => {
     const { context, page } = await openApp(browser());
     await page.waitForSelector('[data-key="="]');

@@ -6,6 +6,7 @@ import { initialDarkMode } from './appearance/darkMode';
 import { createDeviceServices, phoneStorage } from './app/services';
 import { openStore } from './app/openStore';
 import type { EarlyStore } from './app/idbBacking';
+import { keepDataOnceUsed } from './app/persist';
 
 declare global {
   interface Window {
@@ -30,6 +31,7 @@ void openStore(phone, phone ? undefined : early).then(async ({ settings, history
   // transition would play from the light colours on every dark start.
   document.documentElement.classList.toggle('dark', initialDarkMode(settings));
   render(<AppRoot store={settings} history={history} device={await device} />, document.getElementById('root')!);
-  // Nothing the first screen needs: asked for once the history holds a record, so it loads after the first draw.
-  void import('./app/persist').then((m) => m.keepDataOnceUsed(history, backing.kind));
+  // Nothing the first screen needs: asked for once the history holds a record. Its few lines ride
+  // in this chunk, as every start would fetch them anyway: a chunk of their own cost more bytes.
+  keepDataOnceUsed(history, backing.kind);
 });

@@ -1,6 +1,7 @@
 import { createHistoryOwner, HISTORY_KEY, type HistoryOwner } from '../history/historyOwner';
 import type { SettingsStore, StoreBacking, VersionedText } from '../platform/store';
 import { type EarlyStore, openIndexedDbBacking } from './idbBacking';
+import { migrateFrom } from './migrate';
 import { createSettingsStore } from './settingsStore';
 import { createSyncBacking, type SyncStorage } from './syncBacking';
 import { afterFrameDrawn } from './useStoreWrite';
@@ -27,15 +28,6 @@ function localStorageIfAny(): SyncStorage | null {
   }
 }
 
-/** Whether localStorage holds any key at all: when it holds none, there is nothing to move and the move's code is never loaded. */
-function holdsAnything(): boolean {
-  try {
-    return window.localStorage.length > 0;
-  } catch {
-    return false;
-  }
-}
-
 /** The store every key is read from, opened and migrated; null when it cannot be used. */
 async function tryBacking(
   open: () => Promise<StoreBacking>,
@@ -43,7 +35,7 @@ async function tryBacking(
 ): Promise<[StoreBacking, ReadonlyMap<string, VersionedText>] | null> {
   try {
     const backing = await open();
-    if (legacy && holdsAnything() && !(await import('./migrate').then((m) => m.migrateFrom(legacy, backing)))) return null;
+    if (!(await migrateFrom(legacy, backing))) return null;
     return [backing, await backing.readAll()];
   } catch {
     return null;

@@ -28,8 +28,9 @@ export function lineSelection(line: HTMLInputElement | null): LineSelection | nu
  * with getters: one is made at every key press.
  */
 class LazyStamp implements RedrawStamp {
-  private madeId: string | undefined;
-  private date: string | undefined;
+  // Set now, so every stamp has the same shape from the start.
+  private madeId: string | undefined = undefined;
+  private date: string | undefined = undefined;
   constructor(private readonly moment: number) {}
   get id(): string {
     this.madeId ??= newRecordId();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { isMobilePlatform, useDevice } from '../platform/device';
 import { PanelIconButton } from '../ui/PanelShell';
 import type { HistoryRecord } from './record';
-import type { TransferNotice } from './transfer';
+import { exportHistory as writeExport, restoreHistoryFile, type TransferNotice } from './transfer';
 
 const NOTICE_MS = 6000;
 
@@ -17,9 +17,8 @@ export interface TransferOptions {
 
 /**
  * Export and restore: the history as a CSV file (downloaded on the web, offered in the share
- * sheet on phones), and the records of such a file added to the history. The CSV code is
- * loaded only when one of them is used. Returns the two buttons and the notice that tells
- * what came of them.
+ * sheet on phones), and the records of such a file added to the history. Returns the two
+ * buttons and the notice that tells what came of them.
  */
 export function useHistoryTransfer({ calculations, restore, open }: TransferOptions) {
   const device = useDevice();
@@ -48,23 +47,14 @@ export function useHistoryTransfer({ calculations, restore, open }: TransferOpti
     try {
       setNotice(await action());
     } catch {
-      // The code for it could not be loaded (a build replaced while offline, say).
       setNotice({ text: failure, refused: true });
     } finally {
       busy.current = false;
     }
   };
 
-  const exportHistory = () =>
-    once(async () => {
-      const transfer = await import('./transfer');
-      return transfer.exportHistory(latest.current, device);
-    }, 'The history could not be exported.');
-  const restoreFrom = (file: File) =>
-    once(async () => {
-      const transfer = await import('./transfer');
-      return transfer.restoreHistoryFile(file, restore);
-    }, 'The file could not be read. Nothing was changed.');
+  const exportHistory = () => once(() => writeExport(latest.current, device), 'The history could not be exported.');
+  const restoreFrom = (file: File) => once(() => restoreHistoryFile(file, restore), 'The file could not be read. Nothing was changed.');
 
   const actions = (
     <>

@@ -1,4 +1,4 @@
-// What the History panel's export and restore buttons do, loaded only when one is first used.
+// What the History panel's export and restore buttons do.
 import type { DeviceServices } from '../platform/device';
 import { CSV_MIME_TYPE, exportFileName, readHistoryCsv, writeHistoryCsv } from './csv';
 import type { HistoryRecord } from './record';

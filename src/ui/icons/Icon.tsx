@@ -1,6 +1,6 @@
-import { type ComponentType, h } from 'preact';
+import type { ComponentType } from 'preact';
 import './icon.css';
-import { WEB_SHAPES, type WebIconName } from './webDrawings';
+import { WEB_PATHS, type WebIconName } from './webDrawings';
 
 /** What an icon stands for; each set draws every role its own way. */
 export type IconRole =
@@ -41,11 +41,11 @@ export interface IconDrawingProps {
 type Drawing = ComponentType<IconDrawingProps>;
 
 /**
- * A drawing of the web set: its shapes on the 24-unit grid, stroked in the text colour with round
- * ends, as the icon library draws them (its classes kept), without its component runtime.
+ * A drawing of the web set: its outline on the 24-unit grid, stroked in the text colour with round
+ * ends, as the icon library draws it (its classes kept), without its component runtime.
  */
 function webDrawing(name: WebIconName): Drawing {
-  const shapes = WEB_SHAPES[name];
+  const d = WEB_PATHS[name];
   return function WebIcon({ size, strokeWidth, class: className }: IconDrawingProps) {
     return (
       <svg
@@ -61,7 +61,7 @@ function webDrawing(name: WebIconName): Drawing {
         class={`lucide lucide-${name}${className ? ` ${className}` : ''}`}
         aria-hidden="true"
       >
-        {shapes.map(([tag, attributes]) => h(tag, attributes))}
+        <path d={d} />
       </svg>
     );
   };
