@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Calculation } from './index';
 import { numberText, roundTo10Places, roundTo15Digits } from './numberText';
+import { halfPiScaled } from './trigonometry';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -231,5 +232,16 @@ describe('decimal sums and products', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('the π/2 that large angles are reduced by', () => {
+  it('is worked out to the known 1400-bit value, rounded', () => {
+    const known = BigInt(
+      '0x1921fb54442d18469898cc51701b839a252049c1114cf98e804177d4c76273644a29410f31c6809bbdf2a33679a748636605614dbe4be286e9fc26adadaa3848bc90b6aecc4bcfd8de89885d34c6fdad617feb96de80d6fdbdc70d7f6b5133f4b5d3e4822f8963fcc9250cca3d9c8b67b8400f97142c77e0b31b4906c38aba734d22c7f51fa499ebf06caba47b9475b2c38c5e6ac410aa5773daa520ee12d2cdace186a9c95793009e2e8d811943043',
+    );
+    expect(halfPiScaled()).toBe(known);
+    // 2^40 radians is 175 billion turns: its sine comes from the exact reduction (true value −0.40570501153…).
+    expect(Calculation({ input: ['sin(', '2', '^', '4', '0', ')'], isDeg: RAD })).toBe('-0.4057050115');
   });
 });

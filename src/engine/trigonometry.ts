@@ -85,9 +85,29 @@ function isPiMultiple(v: Value): v is Exact {
 
 /** π/2 · 2^1400, rounded: shifted down, enough to reduce any angle below 2^1200 radians with 200 bits to spare. */
 const HALF_PI_BITS = 1400;
-const HALF_PI = BigInt(
-  '0x1921fb54442d18469898cc51701b839a252049c1114cf98e804177d4c76273644a29410f31c6809bbdf2a33679a748636605614dbe4be286e9fc26adadaa3848bc90b6aecc4bcfd8de89885d34c6fdad617feb96de80d6fdbdc70d7f6b5133f4b5d3e4822f8963fcc9250cca3d9c8b67b8400f97142c77e0b31b4906c38aba734d22c7f51fa499ebf06caba47b9475b2c38c5e6ac410aa5773daa520ee12d2cdace186a9c95793009e2e8d811943043',
-);
+/**
+ * Worked out at the first reduction (under a millisecond), not written out as 350 hex digits: by
+ * Machin's formula π = 16·arctan(1/5) − 4·arctan(1/239), with 64 bits past the rounding point,
+ * far more than the few hundred truncated divisions can take away.
+ */
+let halfPi: bigint | undefined;
+export function halfPiScaled(): bigint {
+  if (halfPi === undefined) {
+    const one = 1n << BigInt(HALF_PI_BITS + 65);
+    const arctanOfInverse = (x: bigint) => {
+      let power = one / x;
+      let sum = power;
+      for (let k = 3n, sign = -1n; power > 0n; k += 2n, sign = -sign) {
+        power /= x * x;
+        sum += (sign * power) / k;
+      }
+      return sum;
+    };
+    // The sum is π·2^(bits + 65), that is π/2 · 2^(bits + 66): shifted down 66 bits, rounded.
+    halfPi = (16n * arctanOfInverse(5n) - 4n * arctanOfInverse(239n) + (1n << 65n)) >> 66n;
+  }
+  return halfPi;
+}
 const MAX_REDUCED_BITS = 1200;
 
 /**
@@ -103,7 +123,7 @@ function reduceRadians(v: Exact): { quadrant: number; x: number } | null {
   const size = bitLength(n0 < 0n ? -n0 : n0) - bitLength(d);
   if (size > MAX_REDUCED_BITS) return null;
   const bits = BigInt(Math.max(size, 0) + 200);
-  const halfPi = HALF_PI >> (BigInt(HALF_PI_BITS) - bits);
+  const halfPi = halfPiScaled() >> (BigInt(HALF_PI_BITS) - bits);
   const n = n0 << bits;
   const step = d * halfPi;
   // k = round(n / step), toward the nearer whole number from either side of 0.
