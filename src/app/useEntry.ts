@@ -49,9 +49,10 @@ type Flag = 'showResult' | 'isContinue' | 'isSmart' | 'isFreshStart';
 /**
  * The root's binding of the pure entry operations: it reads the caret through the line
  * reference, applies every returned step in one place and places the caret once the line
- * shows the new text. The entry is held in a subscribable (`source`): a key press redraws what
+ * shows the new text. The entry is held in a subscribable (`source`): a key press changes what
  * shows the entry, not the root. Each redraw that shows it keeps its moment, which "=" stamps
- * its record with; whatever redraws with the entry calls `afterRedraw` in a layout effect.
+ * its record with; whatever redraws with the entry, or writes it into a line directly, calls
+ * `afterRedraw` once the new text shows.
  */
 export function useEntry(initial: () => Entry, appendRecord: (record: HistoryRecord) => void) {
   const [source] = useState(() => createSubscribable(initial()));

@@ -12,7 +12,7 @@ import { useTabFocusMark } from './useTabFocusMark';
 import './display.css';
 
 export interface DisplayProps {
-  /** The entry, followed by the parts that show it: a key press redraws the two lines, not the root. */
+  /** The entry, followed by the parts that show it: a key press changes the two lines, not the root. */
   entry: Subscribable<Entry>;
   /** The root's step after each redraw that shows the entry (the caret, the stamp's moment). */
   afterRedraw: () => void;
@@ -63,7 +63,7 @@ function ResultStatus({ entry }: { entry: Subscribable<Entry> }) {
  * The top bar and the two lines. The parts live beside it: the bar (TopBar), the lines
  * (ExpressionLine with its keys and edits in useExpressionKeys; AnswerLine with its fit, slide
  * and long-press copy), the result swap (useLineSwap) and the keyboard focus ring
- * (useTabFocusMark). A key press redraws the two lines alone; this frame redraws when the
+ * (useTabFocusMark). A key press changes the two lines alone; this frame redraws when the
  * result state or the "Copied" notice changes.
  */
 export const Display = memo(function Display(props: DisplayProps) {

@@ -30,7 +30,7 @@ const WIDE_FONTS = ['montserrat', 'orbitron'];
 // The handlers read the tokens from the entry when they run: the text is all a redraw shows.
 const shownInput = (entry: Entry) => entry.input;
 
-/** The expression line: the only part of the display besides the answer that a key press redraws. */
+/** The expression line: the only part of the display besides the answer that a key press changes. */
 export const ExpressionLine = memo(function ExpressionLine(props: ExpressionLineProps) {
   const { lineRef, showResult, setInputRef, afterRedraw } = props;
   // A new text in the same result state and text size is written straight into the line, with
