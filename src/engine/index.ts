@@ -47,11 +47,11 @@ export function Calculation({ input, isDeg }: CalculationInput): string {
 /**
  * A whole number typed digit by digit, up to 15 digits and without a leading zero, is its own
  * result text: exact, and its double shows every digit. The commonest preview (the first number
- * of an expression) then skips the translation and the parse; null for any other list.
+ * of an expression) then skips the translation and the parse; null for any other non-empty list.
  */
 function loneWholeNumber(tokens: readonly string[]): string | null {
   const count = tokens.length;
-  if (count === 0 || count > 15) return null;
+  if (count > 15) return null;
   let text = '';
   for (const token of tokens) {
     if (token.length !== 1 || token < '0' || token > '9') return null;

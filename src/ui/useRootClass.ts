@@ -6,7 +6,7 @@ const carries = (root: HTMLElement, names: string | readonly string[]) =>
 /**
  * Whether the document root carries a marker class (or any of several), redrawn when that
  * changes: the markers ("dark", fonts) are set outside any one screen's state, after its redraw.
- * Several names share one observer and one state, which a line redrawn at each key press reads.
+ * Several names share one observer and one state.
  */
 export function useRootClass(names: string | readonly string[]): boolean {
   const root = document.documentElement;

@@ -40,8 +40,8 @@ export const ExpressionLine = memo(function ExpressionLine(props: ExpressionLine
     if (!line || props.entry.get().showResult !== showResult) return false;
     if (inputSizeClass(next.length, showResult, narrow, wideFont) !== expressionSize) return false;
     if (line.value !== next) line.value = next;
+    // The line stays handed over: it is the same element.
     followText(line);
-    setInputRef(line);
     afterRedraw();
     return true;
   };
